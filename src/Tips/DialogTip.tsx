@@ -1,0 +1,48 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import './DialogTip.css';
+
+interface Tip {
+  id: number;
+  message: string;
+}
+
+const SHOWN_MS = 3000;
+let tips: Tip[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function update(next: Tip[]) {
+  tips = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The notice bar near the bottom of the screen; it slides away after three seconds. */
+export class DialogTip {
+  private constructor() {}
+
+  static showDialogTip(message: string): void {
+    const tip = { id: nextId++, message };
+    update([...tips, tip]);
+    setTimeout(() => update(tips.filter((shown) => shown.id !== tip.id)), SHOWN_MS);
+  }
+}
+
+export function DialogTipHost() {
+  const shown = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => tips,
+  );
+  const tip = shown[shown.length - 1];
+  if (!tip) return null;
+  return (
+    <div className="dialog-tip" role="status" key={tip.id}>
+      <IonIcon icon={informationCircleOutline} className="dialog-tip__icon" aria-hidden="true" />
+      <span className="dialog-tip__text">{tip.message}</span>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { DialogTipHost } from './Tips/DialogTip';
+import { appNavigator } from './nav/navigator';
+import { NavHost } from './nav/NavHost';
+import { pages } from './pages/pageRefs';
+import { MyPreference } from './util/myPreference';
+import { createPreferenceStore, createSecretStore } from './util/platformStores';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/variables.css';
+
+// The start screen, login page and shell are in the first load; these make sure of it.
+import './pages/welcomePage';
+import './pages/loginPage';
+import './pages/indxe_page';
+
+export const APP_TITLE = 'RKV管理系统';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+MyPreference.useStoreFactory(async () => ({ secret: createSecretStore(), plain: createPreferenceStore() }));
+
+export function MyApp() {
+  return (
+    <IonApp>
+      <NavHost navigator={appNavigator} />
+      <DialogTipHost />
+    </IonApp>
+  );
+}
+
+document.title = APP_TITLE;
+appNavigator.replaceAll(pages.welcome());
+createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);

@@ -1,0 +1,2 @@
+// Refs of the house screens (house-number entry, check-in and what follows).
+export const housePages = {};

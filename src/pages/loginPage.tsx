@@ -1,0 +1,209 @@
+import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { UserInfo } from '../bean/userInfo';
+import type { PageRef, ScreenNav } from '../nav/navigator';
+import type { Messages } from '../nav/messages';
+import { useScreen } from '../nav/screenContext';
+import { Request, statusOf } from '../request';
+import { ScreenState } from '../state/screenState';
+import { useScreenState } from '../state/useScreenState';
+import { MyPreference } from '../util/myPreference';
+import { AgreementWidget } from '../widget/Agreement';
+import { openProtocolDialog } from '../widget/Protocol';
+import { pages } from './pageRefs';
+import { tokenOf } from './welcomePage';
+import './loginPage.css';
+
+export const LOGIN_FAILED = '用户名或密码错误';
+
+export interface LoginDeps {
+  nav: Pick<ScreenNav, 'replace' | 'push'>;
+  messages: Messages;
+  /** Opens the agreement dialog with its two answers. */
+  openAgreement: (agreeOper: (value: boolean) => void) => void;
+  /** Defers to the next turn of the event loop. */
+  later?: (run: () => void) => void;
+}
+
+export class _LoginPageState extends ScreenState {
+  userNameField = '';
+  passwordField = '';
+  showClear = false;
+  showEye = false;
+  showPassword = false;
+  agreed = true;
+
+  constructor(private readonly deps: LoginDeps) {
+    super();
+  }
+
+  override open(): void {
+    if (UserInfo.firstStart === 'null' || UserInfo.firstStart === '') {
+      (this.deps.later ?? ((run) => setTimeout(run, 0)))(() => this.openAgreement());
+      MyPreference.putStr(MyPreference.FIRSTSTART, 'false');
+      UserInfo.firstStart = 'false';
+    }
+  }
+
+  private openAgreement(): void {
+    this.deps.openAgreement((value) => this._agreeOper(value));
+  }
+
+  onUserNameInput(text: string): void {
+    this.setState(() => {
+      this.userNameField = text;
+      this.showClear = text !== '';
+    });
+  }
+
+  clearUserName(): void {
+    this.setState(() => {
+      this.userNameField = '';
+      this.showClear = false;
+    });
+  }
+
+  onPasswordInput(text: string): void {
+    this.setState(() => {
+      this.passwordField = text;
+      if (text === '') {
+        this.showEye = false;
+        this.showPassword = false;
+      } else {
+        this.showEye = true;
+      }
+    });
+  }
+
+  toggleShowPassword(): void {
+    this.setState(() => {
+      this.showPassword = !this.showPassword;
+    });
+  }
+
+  onLoginTap(): void {
+    if (this.agreed) this.loginReq();
+    else this.openAgreement();
+  }
+
+  forgotPassword(): void {}
+
+  loginReq(): void {
+    const userName = this.userNameField;
+    const password = this.passwordField;
+    Request.login(
+      userName,
+      password,
+      (reply) => {
+        if (statusOf(reply) !== 200) return;
+        const token = tokenOf(reply);
+        UserInfo.access_token = token;
+        UserInfo.name = userName;
+        UserInfo.pwd = password;
+        MyPreference.putStr(MyPreference.ACCESS_TOKEN, token);
+        MyPreference.putStr(MyPreference.USERNAME, userName);
+        MyPreference.putStr(MyPreference.PASSWORD, password);
+        this.dynamicJump(pages.index());
+      },
+      () => this._showDialog(LOGIN_FAILED),
+    );
+  }
+
+  _showDialog(message: string): void {
+    this.deps.messages.showDialog(message);
+  }
+
+  _checkValue(value: boolean): void {
+    this.setState(() => {
+      this.agreed = value;
+    });
+  }
+
+  _agreeOper(value: boolean): void {
+    this.setState(() => {
+      this.agreed = value;
+    });
+  }
+
+  dynamicJump(page: PageRef<object>): void {
+    this.deps.nav.replace(page);
+  }
+
+  dynamicJump2(page: PageRef<object>): void {
+    void this.deps.nav.push(page);
+  }
+}
+
+export default function LoginPage() {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(
+    () => new _LoginPageState({ nav, messages, openAgreement: (agreeOper) => openProtocolDialog(nav, true, agreeOper) }),
+  );
+  return (
+    <IonPage className="login-page">
+      <IonContent className="login-page__content">
+        <div className="login-page__column">
+          <h1 className="login-page__heading">账号登录</h1>
+          <label className="login-page__label" htmlFor="login-user">
+            用户名
+          </label>
+          <div className="login-page__field">
+            <IonInput
+              id="login-user"
+              className="login-page__input"
+              value={state.userNameField}
+              inputmode="text"
+              autocomplete="username"
+              onIonInput={(event) => state.onUserNameInput(String(event.detail.value ?? ''))}
+            />
+            {state.showClear && (
+              <button type="button" className="login-page__icon" aria-label="清除" onClick={() => state.clearUserName()}>
+                <IonIcon icon={closeCircle} color="medium" />
+              </button>
+            )}
+          </div>
+          <label className="login-page__label" htmlFor="login-password">
+            密码
+          </label>
+          <div className="login-page__field">
+            <IonInput
+              id="login-password"
+              className="login-page__input"
+              type={state.showPassword ? 'text' : 'password'}
+              value={state.passwordField}
+              autocomplete="current-password"
+              onIonInput={(event) => state.onPasswordInput(String(event.detail.value ?? ''))}
+            />
+            {state.showEye && (
+              <button
+                type="button"
+                className="login-page__icon"
+                aria-label={state.showPassword ? '隐藏密码' : '显示密码'}
+                onClick={() => state.toggleShowPassword()}
+              >
+                <IonIcon icon={state.showPassword ? eyeOutline : eyeOffOutline} color="medium" />
+              </button>
+            )}
+          </div>
+          <button type="button" className="login-page__submit" onClick={() => state.onLoginTap()}>
+            登录
+          </button>
+          <div className="login-page__forgot-row">
+            <button type="button" className="login-page__forgot" onClick={() => state.forgotPassword()}>
+              忘记密码?
+            </button>
+          </div>
+        </div>
+        <div className="login-page__agreement">
+          <AgreementWidget
+            actionText="登录"
+            visible
+            checkValue={state.agreed}
+            show
+            agreeOper={(value) => state._checkValue(value)}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

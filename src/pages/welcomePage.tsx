@@ -1,0 +1,85 @@
+import { IonPage } from '@ionic/react';
+import { UserInfo } from '../bean/userInfo';
+import type { PageRef, ScreenNav } from '../nav/navigator';
+import { reloginFinished } from '../nav/relogin';
+import { useScreen } from '../nav/screenContext';
+import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { ScreenState } from '../state/screenState';
+import { useScreenState } from '../state/useScreenState';
+import { MyPreference } from '../util/myPreference';
+import { pages } from './pageRefs';
+
+/** The text under "token" inside the sign-in reply's "object"; throws when there is none. */
+export function tokenOf(reply: ServiceReply): string {
+  const object = reply.object;
+  const token = object !== null && typeof object === 'object' ? (object as ServiceReply).token : undefined;
+  if (typeof token !== 'string') throw new Error('sign-in reply without a token');
+  return token;
+}
+
+export class _WelcomePageState extends ScreenState {
+  storedToken = '';
+  storedUserName = '';
+  storedPassword = '';
+  storedFirstStart: string | undefined = undefined;
+
+  constructor(private readonly nav: Pick<ScreenNav, 'replace'>) {
+    super();
+  }
+
+  override open(): void {
+    void this._gainUsers();
+  }
+
+  async _gainUsers(): Promise<void> {
+    try {
+      this.storedToken = await MyPreference.getStr(MyPreference.ACCESS_TOKEN);
+      this.storedUserName = await MyPreference.getStr(MyPreference.USERNAME);
+      this.storedPassword = await MyPreference.getStr(MyPreference.PASSWORD);
+      this.storedFirstStart = await MyPreference.getStr(MyPreference.FIRSTSTART);
+    } catch {
+      // A store that cannot be read leaves nothing to sign in with: ask by hand.
+      this.dynamicJump(pages.login());
+      return;
+    }
+    UserInfo.firstStart = this.storedFirstStart;
+    this._autoLogin();
+  }
+
+  _autoLogin(): void {
+    if (this.storedUserName === 'null' || this.storedPassword === 'null') {
+      this.dynamicJump(pages.login());
+      return;
+    }
+    const userName = this.storedUserName;
+    const password = this.storedPassword;
+    Request.login(
+      userName,
+      password,
+      (reply) => {
+        if (statusOf(reply) === 200) {
+          const token = tokenOf(reply);
+          UserInfo.access_token = token;
+          UserInfo.name = userName;
+          UserInfo.pwd = password;
+          MyPreference.putStr(MyPreference.ACCESS_TOKEN, token);
+          this.dynamicJump(pages.index());
+        } else {
+          this.dynamicJump(pages.login());
+        }
+      },
+      (_value: ServiceReply | RequestFailure) => this.dynamicJump(pages.login()),
+    );
+  }
+
+  dynamicJump(page: PageRef<object>): void {
+    reloginFinished();
+    this.nav.replace(page);
+  }
+}
+
+export default function WelcomePage() {
+  const { nav } = useScreen();
+  useScreenState(() => new _WelcomePageState(nav));
+  return <IonPage className="welcome-page" style={{ background: '#fff' }} />;
+}

@@ -1,0 +1,60 @@
+import type { DialogOptions, DialogRender, PageRef, PageResult, ScreenNav } from '../nav/navigator';
+import type { Messages } from '../nav/messages';
+
+/** Records what a state class asked of the navigation stack. */
+export class FakeNav implements ScreenNav {
+  readonly pushed: PageRef<object>[] = [];
+  readonly replaced: PageRef<object>[] = [];
+  readonly replacedAll: PageRef<object>[] = [];
+  readonly dialogs: Array<{ render: DialogRender; options: DialogOptions }> = [];
+  closedWith: PageResult[] = [];
+  closed = false;
+  private results: Array<(result: PageResult) => void> = [];
+
+  push<P extends object>(page: PageRef<P>): Promise<PageResult> {
+    this.pushed.push(page as unknown as PageRef<object>);
+    return new Promise((resolve) => this.results.push(resolve));
+  }
+
+  /** Closes the most recently pushed page with a result. */
+  resolvePushed(result: PageResult): void {
+    this.results.pop()?.(result);
+  }
+
+  close(result?: PageResult): void {
+    this.closed = true;
+    this.closedWith.push(result);
+  }
+
+  replace<P extends object>(page: PageRef<P>): void {
+    this.replaced.push(page as unknown as PageRef<object>);
+  }
+
+  replaceAll<P extends object>(page: PageRef<P>): void {
+    this.replacedAll.push(page as unknown as PageRef<object>);
+  }
+
+  showDialog(render: DialogRender, options: DialogOptions): Promise<PageResult> {
+    this.dialogs.push({ render, options });
+    return Promise.resolve(undefined);
+  }
+
+  get names(): { pushed: string[]; replaced: string[]; replacedAll: string[] } {
+    return {
+      pushed: this.pushed.map((p) => p.name),
+      replaced: this.replaced.map((p) => p.name),
+      replacedAll: this.replacedAll.map((p) => p.name),
+    };
+  }
+}
+
+export class FakeMessages implements Messages {
+  readonly dialogs: Array<string | undefined> = [];
+  readonly tips: string[] = [];
+  showDialog(message: string | undefined): void {
+    this.dialogs.push(message);
+  }
+  showTip(message: string): void {
+    this.tips.push(message);
+  }
+}
