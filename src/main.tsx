@@ -22,7 +22,7 @@ export const APP_TITLE = 'RKV管理系统';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-MyPreference.useStoreFactory(async () => ({ secret: createSecretStore(), plain: createPreferenceStore() }));
+MyPreference.setStoreFactory(async () => ({ secret: createSecretStore(), plain: createPreferenceStore() }));
 
 export function MyApp() {
   return (

@@ -119,39 +119,44 @@ export class Request {
   }
 
   // One failure guard around the whole exchange: whatever goes wrong, including
-  // inside onSuccess, ends in onError.
+  // inside onSuccess, ends in onError; a failing onError goes no further than the log.
   private static async exchange(path: string, request: HttpRequest, fields: Fields, onSuccess: OnSuccess, onError: OnError) {
     const token = fields.find(([key]) => key === 'Authorization')?.[1];
     debugLog(`${request.method} ${path} ${maskFields(fields)}`);
-    try {
-      let text: string;
+    const callOnError = (value: ServiceReply | RequestFailure) => {
+      if (token !== undefined) sentTokens.set(value, token);
+      if (isFailure(value)) debugLog(`failure ${path} ${value.kind}`);
       try {
-        text = await Request.transport(request);
-      } catch (cause) {
-        throw isFailure(cause) ? cause : new RequestFailure('transport', 'the exchange failed', { cause });
-      }
-      const reply = decodeReply(text);
-      if (token !== undefined) sentTokens.set(reply, token);
-      logReply(path, reply);
-      const status = statusOf(reply);
-      if (status === 200 || status === 1) {
-        try {
-          onSuccess?.(reply);
-        } catch (cause) {
-          throw new RequestFailure('callback', 'the reply could not be handled', { cause });
-        }
-      } else {
-        onError?.(reply);
-      }
-    } catch (cause) {
-      const failure = isFailure(cause) ? cause : new RequestFailure('callback', 'the reply could not be handled', { cause });
-      if (token !== undefined) sentTokens.set(failure, token);
-      debugLog(`failure ${path} ${failure.kind}`);
-      try {
-        onError?.(failure);
+        onError?.(value);
       } catch {
         debugLog(`onError of ${path} failed`);
       }
+    };
+    let reply: ServiceReply;
+    try {
+      reply = decodeReply(await Request.send(request));
+    } catch (cause) {
+      callOnError(isFailure(cause) ? cause : new RequestFailure('transport', 'the exchange failed', { cause }));
+      return;
+    }
+    logReply(path, reply);
+    const status = statusOf(reply);
+    if (status !== 200 && status !== 1) {
+      callOnError(reply);
+      return;
+    }
+    try {
+      onSuccess?.(reply);
+    } catch (cause) {
+      callOnError(new RequestFailure('callback', 'the reply could not be handled', { cause }));
+    }
+  }
+
+  private static async send(request: HttpRequest): Promise<string> {
+    try {
+      return await Request.transport(request);
+    } catch (cause) {
+      throw isFailure(cause) ? cause : new RequestFailure('transport', 'the exchange failed', { cause });
     }
   }
 

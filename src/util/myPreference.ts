@@ -30,12 +30,12 @@ export class MyPreference {
 
   private constructor() {}
 
-  static useStores(next: PreferenceStores): void {
+  static setStores(next: PreferenceStores): void {
     stores = next;
   }
 
   /** How the platform's stores are made the first time they are needed. */
-  static useStoreFactory(factory: () => Promise<PreferenceStores>): void {
+  static setStoreFactory(factory: () => Promise<PreferenceStores>): void {
     storeFactory = factory;
     stores = undefined;
   }

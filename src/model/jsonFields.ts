@@ -1,0 +1,184 @@
+// The one place where decoded replies meet the models. Replies are decoded with
+// lossless-json, so every JSON number arrives as a LosslessNumber carrying its
+// exact text; that text is what tells an integer (12) from a real (12.0), and
+// the service's integer and real fields must not be mixed up.
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import { intText, realText } from '../util/numberText';
+
+/** A decoded JSON object. */
+export type JsonObject = { [key: string]: unknown };
+
+/**
+ * The type test of one field:
+ * - `text`: a string;
+ * - `int`: a number written without point or exponent;
+ * - `real`: a number written with a point or an exponent;
+ * - `textOfAny`: whatever the key holds, turned into its text form; absent gives "null";
+ * - `realOfAnyNumber`: any number, whole or not, as a real; it must be present.
+ *
+ * The first three are absent (`undefined`) when the key is missing or null.
+ */
+export type FieldKind = 'text' | 'int' | 'real' | 'textOfAny' | 'realOfAnyNumber';
+
+/** Field names (the JSON keys) to their kinds, in declaration order. */
+export type FieldSchema = Readonly<Record<string, FieldKind>>;
+
+type AlwaysPresentKind = 'textOfAny' | 'realOfAnyNumber';
+type ValueOfKind<K extends FieldKind> = K extends 'text' | 'textOfAny' ? string : number;
+
+type Flatten<T> = { [K in keyof T]: T[K] };
+
+/** The model that a schema reads: optional members for the fields that may be absent. */
+export type FieldsOf<S extends FieldSchema> = Flatten<
+  {
+    -readonly [N in keyof S as S[N] extends AlwaysPresentKind ? N : never]: ValueOfKind<S[N]>;
+  } & {
+    -readonly [N in keyof S as S[N] extends AlwaysPresentKind ? never : N]?: ValueOfKind<S[N]>;
+  }
+>;
+
+/** A reply or one of its parts does not fit its model. */
+export class ModelError extends Error {
+  /** The JSON key that failed ("" when the value itself is not an object). */
+  readonly field: string;
+  /** Where the value sits in the reply, e.g. "object[2].ammetercost". */
+  readonly path: string;
+  private readonly problem: string;
+
+  constructor(field: string, problem: string, path: string = field) {
+    super(`${path || 'value'}: ${problem}`);
+    this.name = 'ModelError';
+    this.field = field;
+    this.path = path;
+    this.problem = problem;
+  }
+
+  /** The same failure, seen from the value that holds this one at `place`. */
+  within(place: string): ModelError {
+    const path = this.path === '' ? place : `${place}.${this.path}`;
+    return new ModelError(this.field, this.problem, path);
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  // A LosslessNumber is an object too, but not a JSON object.
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** `value` as a JSON object, or a ModelError naming `field`. */
+export function requireJsonObject(value: unknown, field = ''): JsonObject {
+  if (!isJsonObject(value)) throw new ModelError(field, `expected a JSON object, found ${describe(value)}`);
+  return value;
+}
+
+/** The value under `key`; a missing key and JSON null both give undefined. */
+export function valueAt(source: JsonObject, key: string): unknown {
+  const value = Object.hasOwn(source, key) ? source[key] : undefined;
+  return value === null ? undefined : value;
+}
+
+/** A number written without a decimal point or exponent. */
+export function isIntegerForm(value: LosslessNumber): boolean {
+  return !/[.eE]/.test(value.value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return `${isIntegerForm(value) ? 'the integer' : 'the real'} ${value.value}`;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function integerFrom(number: LosslessNumber): number {
+  // "-0" is an integer, and integers have no negative zero.
+  return Number(number.value) + 0;
+}
+
+/** The text form of any decoded JSON value, as the app shows a value of unknown type. */
+export function textOfJsonValue(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) {
+    // An integer keeps its digits exactly, even past the range of a double.
+    return isIntegerForm(value) ? (value.value === '-0' ? '0' : value.value) : realText(Number(value.value));
+  }
+  if (typeof value === 'number') return Number.isInteger(value) ? intText(value) : realText(value);
+  if (Array.isArray(value)) return `[${value.map(textOfJsonValue).join(', ')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, entry]) => `${key}: ${textOfJsonValue(entry)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+function readField(source: JsonObject, field: string, kind: FieldKind): string | number | undefined {
+  const value = valueAt(source, field);
+  const mismatch = (expected: string) =>
+    new ModelError(field, `expected ${expected}, found ${describe(value)}`);
+  switch (kind) {
+    case 'textOfAny':
+      return textOfJsonValue(value);
+    case 'realOfAnyNumber':
+      if (!isLosslessNumber(value)) throw mismatch('a number');
+      return isIntegerForm(value) ? integerFrom(value) : Number(value.value);
+    case 'text':
+      if (value === undefined || typeof value === 'string') return value;
+      throw mismatch('a text');
+    case 'int':
+      if (value === undefined) return undefined;
+      if (isLosslessNumber(value) && isIntegerForm(value)) return integerFrom(value);
+      throw mismatch('an integer');
+    case 'real':
+      if (value === undefined) return undefined;
+      if (isLosslessNumber(value) && !isIntegerForm(value)) return Number(value.value);
+      throw mismatch('a real');
+  }
+}
+
+/**
+ * Reads the fields of `schema` from the JSON object `json`, in declaration
+ * order, and fails with a ModelError on the first field whose value does not
+ * pass its type test. Every declared field is set, absent ones to undefined.
+ */
+export function readFields<S extends FieldSchema>(json: unknown, schema: S): FieldsOf<S> {
+  const source = requireJsonObject(json);
+  const model: Record<string, string | number | undefined> = {};
+  for (const [field, kind] of Object.entries(schema)) model[field] = readField(source, field, kind);
+  return model as FieldsOf<S>;
+}
+
+/** The reply's "status", which must be a number written as an integer. */
+export function readStatus(reply: unknown): number {
+  const value = valueAt(requireJsonObject(reply), 'status');
+  if (isLosslessNumber(value) && isIntegerForm(value)) return integerFrom(value);
+  throw new ModelError('status', `expected an integer, found ${describe(value)}`);
+}
+
+/**
+ * The list at `path` inside the reply (["object"] or ["object", "list"]), each
+ * element converted by `itemFromJson` in list order. A missing list or a
+ * missing object on the way fails, and so does any element that fails.
+ */
+export function readList<T>(reply: unknown, path: readonly string[], itemFromJson: (json: unknown) => T): T[] {
+  let holder: unknown = reply;
+  let place = '';
+  for (const key of path) {
+    const container = requireJsonObject(holder, place);
+    place = place === '' ? key : `${place}.${key}`;
+    holder = valueAt(container, key);
+  }
+  if (!Array.isArray(holder)) throw new ModelError(path[path.length - 1] ?? '', `expected a list, found ${describe(holder)}`, place);
+  return holder.map((element, index) => {
+    try {
+      return itemFromJson(element);
+    } catch (error) {
+      throw error instanceof ModelError ? error.within(`${place}[${index}]`) : error;
+    }
+  });
+}

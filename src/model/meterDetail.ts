@@ -1,0 +1,54 @@
+import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+
+export const meterDetailListFields = {
+  room_id: 'int',
+  area: 'text',
+  house_id: 'int',
+  address: 'text',
+  city: 'text',
+  meter_type: 'int',
+  room_name: 'text',
+  province: 'text',
+  house_name: 'text',
+  house_no: 'text',
+  meter_no: 'text',
+  meter_id: 'int',
+  status: 'int',
+} as const satisfies FieldSchema;
+
+/** One meter of the device list. */
+export interface MeterDetailList {
+  room_id?: number;
+  area?: string;
+  house_id?: number;
+  address?: string;
+  city?: string;
+  /** A meter type code: 10 cold water, 11 hot water, 20 heat, 30 gas, 40 electricity, 50 valve, 60 smart plug. */
+  meter_type?: number;
+  room_name?: string;
+  province?: string;
+  house_name?: string;
+  house_no?: string;
+  meter_no?: string;
+  meter_id?: number;
+  status?: number;
+}
+
+export const MeterDetailList = {
+  fromJson(json: unknown): MeterDetailList {
+    return readFields(json, meterDetailListFields);
+  },
+};
+
+/** A page of the device list; the meters sit in "list" inside "object". */
+export interface MeterDetail {
+  status: number;
+  list: MeterDetailList[];
+}
+
+export const MeterDetail = {
+  fromJson(json: unknown): MeterDetail {
+    const list = readList(json, ['object', 'list'], MeterDetailList.fromJson);
+    return { status: readStatus(json), list };
+  },
+};

@@ -1,0 +1,54 @@
+import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+
+export const meterWaringDetailListFields = {
+  area: 'text',
+  address: 'text',
+  city: 'text',
+  meter_type: 'int',
+  room_name: 'text',
+  province: 'text',
+  house_name: 'text',
+  meter_name: 'text',
+  house_no: 'text',
+  upd_time: 'int',
+  meter_no: 'text',
+  meter_id: 'int',
+  status: 'int',
+} as const satisfies FieldSchema;
+
+/** One meter alarm. */
+export interface MeterWaringDetailList {
+  area?: string;
+  address?: string;
+  city?: string;
+  meter_type?: number;
+  room_name?: string;
+  province?: string;
+  house_name?: string;
+  meter_name?: string;
+  house_no?: string;
+  /** When the meter reported, in milliseconds since the epoch. */
+  upd_time?: number;
+  meter_no?: string;
+  meter_id?: number;
+  status?: number;
+}
+
+export const MeterWaringDetailList = {
+  fromJson(json: unknown): MeterWaringDetailList {
+    return readFields(json, meterWaringDetailListFields);
+  },
+};
+
+/** A page of the alarm list. */
+export interface MeterWaringDetail {
+  status: number;
+  object: MeterWaringDetailList[];
+}
+
+export const MeterWaringDetail = {
+  fromJson(json: unknown): MeterWaringDetail {
+    const object = readList(json, ['object'], MeterWaringDetailList.fromJson);
+    return { status: readStatus(json), object };
+  },
+};

@@ -1,0 +1,31 @@
+import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+
+export const projectDetailListFields = {
+  project_id: 'int',
+  project_name: 'text',
+} as const satisfies FieldSchema;
+
+/** One project of the signed-in user. */
+export interface ProjectDetailList {
+  project_id?: number;
+  project_name?: string;
+}
+
+export const ProjectDetailList = {
+  fromJson(json: unknown): ProjectDetailList {
+    return readFields(json, projectDetailListFields);
+  },
+};
+
+/** The projects of the signed-in user. */
+export interface ProjectDetail {
+  status: number;
+  object: ProjectDetailList[];
+}
+
+export const ProjectDetail = {
+  fromJson(json: unknown): ProjectDetail {
+    const object = readList(json, ['object'], ProjectDetailList.fromJson);
+    return { status: readStatus(json), object };
+  },
+};

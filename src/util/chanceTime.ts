@@ -1,0 +1,19 @@
+// Times from the service are milliseconds since 1970-01-01 00:00 UTC; staff read
+// them in the phone's own time zone.
+
+function twoDigits(part: number): string {
+  return String(part).padStart(2, '0');
+}
+
+/**
+ * The local date and time of `ms` as "YYYY-MM-DD HH:MM:SS": the year in plain
+ * decimal digits (not padded), the other five parts with two digits each.
+ * Throws a RangeError when `ms` is not a time a date can hold.
+ */
+export function chanceTime(ms: number): string {
+  const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) throw new RangeError(`not a time: ${ms}`);
+  const day = [date.getMonth() + 1, date.getDate()].map(twoDigits).join('-');
+  const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
+  return `${date.getFullYear()}-${day} ${time}`;
+}
