@@ -38,7 +38,26 @@ export async function renderStack(first: PageRef<object>) {
   return { screen, navigator };
 }
 
-/** The platform's Back, as Capacitor reports it to Ionic. */
+/**
+ * The platform's Back, the way Ionic hands it out: every listener registers a
+ * handler and only the one of highest priority runs. (Dispatching "backbutton"
+ * itself would run once per IonApp a test file ever mounted.)
+ */
 export function pressBack(): void {
-  document.dispatchEvent(new Event('backbutton'));
+  const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+    }),
+  );
+  const run = () => {
+    let best = -1;
+    handlers.forEach((h, i) => {
+      if (best < 0 || h.priority >= handlers[best].priority) best = i;
+    });
+    if (best < 0) return;
+    const [chosen] = handlers.splice(best, 1);
+    chosen.handler(run);
+  };
+  run();
 }
