@@ -22,7 +22,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node demo-service/server.mjs`,
-    env: { PORT: String(E2E_PORT), STATIC_DIR: 'dist-e2e', DEMO_QUIET: '1' },
+    env: { PORT: String(E2E_PORT), DEMO_STATIC_DIR: 'dist-e2e' },
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -4,4 +4,4 @@ import { runOrExit } from './run.mjs';
 
 const port = process.env.PORT || String(DEFAULT_PORT);
 await runOrExit('npx', ['vite', 'build', '--logLevel', 'warn'], { PORT: port });
-await runOrExit('node', ['demo-service/server.mjs'], { PORT: port, STATIC_DIR: 'dist' });
+await runOrExit('node', ['demo-service/server.mjs'], { PORT: port, DEMO_STATIC_DIR: 'dist' });
