@@ -1,0 +1,58 @@
+// Meters: the device list and one meter's details.
+import { filterText, intField, ok, optionalIntFilter, refuse } from '../operation.mjs';
+import { findHouse, findMeterByNo, meterInfo, meterItem } from '../views.mjs';
+
+// The device list is paged by page number; the service, not the app, fixes the size.
+export const DEVICE_PAGE_SIZE = 15;
+
+function deviceFilters(fields) {
+  return {
+    projectId: optionalIntFilter(fields, 'projectId'),
+    province: filterText(fields, 'deviceProvince'),
+    city: filterText(fields, 'deviceCity'),
+    area: filterText(fields, 'deviceArea'),
+    houseOther: filterText(fields, 'houseOther'),
+    meterNo: filterText(fields, 'meterNo'),
+    status: optionalIntFilter(fields, 'status'),
+    meterType: optionalIntFilter(fields, 'meterType'),
+    valveStatus: optionalIntFilter(fields, 'valveStatus'),
+  };
+}
+
+function matchesDeviceFilters(meter, house, filters) {
+  const sameOrUnset = (wanted, actual) => wanted === null || wanted === '' || wanted === actual;
+  return (
+    sameOrUnset(filters.projectId, house.project_id) &&
+    sameOrUnset(filters.province, house.province) &&
+    sameOrUnset(filters.city, house.city) &&
+    sameOrUnset(filters.area, house.area) &&
+    [house.house_no, house.house_name, house.address].some((text) => text.includes(filters.houseOther)) &&
+    meter.meter_no.includes(filters.meterNo) &&
+    sameOrUnset(filters.status, meter.status) &&
+    sameOrUnset(filters.meterType, meter.meter_type) &&
+    sameOrUnset(filters.valveStatus, meter.valve_status)
+  );
+}
+
+function findDeviceAll(fields, { data }) {
+  const currentPage = intField(fields, 'currentPage', { min: 1, fallback: 1 });
+  const filters = deviceFilters(fields);
+  const found = data.meters.filter((meter) => matchesDeviceFilters(meter, findHouse(data, meter.house_id), filters));
+  const start = (currentPage - 1) * DEVICE_PAGE_SIZE;
+  return ok({
+    list: found.slice(start, start + DEVICE_PAGE_SIZE).map((meter) => meterItem(meter, data)),
+    total: found.length,
+    currentPage,
+    pageSize: DEVICE_PAGE_SIZE,
+  });
+}
+
+function getMeterInfoByMeterNo(fields, { data }) {
+  const meter = findMeterByNo(data, fields.meterNo ?? '');
+  return meter ? ok(meterInfo(meter, data)) : refuse('设备不存在');
+}
+
+export const operations = {
+  'api/DeviceController/findDeviceAll': findDeviceAll,
+  'api/app/getMeterInfoByMeterNo': getMeterInfoByMeterNo,
+};

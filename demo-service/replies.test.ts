@@ -1,0 +1,240 @@
+import { isLosslessNumber } from 'lossless-json';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NOTABLE } from './seed.mjs';
+import { callJson, callLossless, signIn, startTestService, TEST_SEED_TIME, type TestService } from './testing';
+import { real, toJson } from './wire.mjs';
+
+// The JSON form each key must have, as the app's reply models test it:
+// "real" needs a point or exponent, "int" must have neither.
+type Form = 'text' | 'int' | 'real' | 'any';
+const HOUSE_FORMS: Record<string, Form> = {
+  province: 'text', city: 'text', area: 'text', address: 'text', house_name: 'text', house_no: 'text',
+  house_id: 'int', ammetercost: 'real', totalconsume: 'real', coldwatecost: 'real',
+  tenantnum: 'int', hasfree: 'int', totalroomnum: 'int', privateroomnum: 'int',
+};
+const ROOM_FORMS: Record<string, Form> = {
+  roomId: 'int', roomName: 'text', houseId: 'int', areaKind: 'int', balance: 'real',
+  accountDay: 'int', waterMeterNum: 'int', ammeterNum: 'int', socketNum: 'int', tenantName: 'text', tenantMobile: 'text',
+};
+const METER_FORMS: Record<string, Form> = {
+  room_id: 'int', area: 'text', house_id: 'int', address: 'text', city: 'text', meter_type: 'int', room_name: 'text',
+  province: 'text', house_name: 'text', house_no: 'text', meter_no: 'text', meter_id: 'int', status: 'int',
+};
+const ALARM_FORMS: Record<string, Form> = {
+  area: 'text', address: 'text', city: 'text', meter_type: 'int', room_name: 'text', province: 'text', house_name: 'text',
+  meter_name: 'text', house_no: 'text', upd_time: 'int', meter_no: 'text', meter_id: 'int', status: 'int',
+};
+const RECORD_FORMS: Record<string, Form> = { amount: 'real', pay_channel: 'any', ins_time: 'int', recharge_no: 'text' };
+const PROJECT_FORMS: Record<string, Form> = { project_id: 'int', project_name: 'text' };
+
+function formOf(value: unknown): string {
+  if (isLosslessNumber(value)) return /[.eE]/.test(value.value) ? 'real' : 'int';
+  if (typeof value === 'string') return 'text';
+  return value === null ? 'null' : typeof value;
+}
+
+/** Every key of every item: known to the model and in the model's form. */
+function expectForms(items: Record<string, unknown>[], forms: Record<string, Form>) {
+  expect(items.length).toBeGreaterThan(0);
+  for (const item of items) {
+    for (const [key, value] of Object.entries(item)) {
+      expect(forms, `unknown key ${key}`).toHaveProperty(key);
+      if (forms[key] !== 'any') expect({ key, form: formOf(value) }).toEqual({ key, form: forms[key] });
+    }
+  }
+}
+
+const wholeReals = (items: Record<string, any>[], keys: string[]) =>
+  items.flatMap((item) => keys.map((key) => item[key])).filter((value) => isLosslessNumber(value) && /^-?\d+\.0$/.test(value.value));
+
+let service: TestService;
+let token: string;
+beforeAll(async () => {
+  service = await startTestService();
+  token = await signIn(service.url);
+});
+afterAll(() => service.close());
+
+const call = (path: string, fields: Record<string, string> = {}) => callJson(service.url, path, { Authorization: token, ...fields });
+const callRaw = (path: string, fields: Record<string, string> = {}) => callLossless(service.url, path, { Authorization: token, ...fields });
+const allHouses = async () => (await call('api/app/getHouseByTerms', { num: '100', begin: '0', addressOrhouseNo: '' })).object;
+
+describe('number forms in real replies', () => {
+  it('writes the status as an integer', async () => {
+    const reply = await callRaw('api/app/getHouseByTerms', { num: '1', begin: '0', addressOrhouseNo: '' });
+    expect(formOf(reply.status)).toBe('int');
+  });
+
+  it('writes every house figure with a point, whole ones too, and every count without', async () => {
+    const reply = await callRaw('api/app/getHouseByTerms', { num: '100', begin: '0', addressOrhouseNo: 'null' });
+    expectForms(reply.object, HOUSE_FORMS);
+    expect(wholeReals(reply.object, ['ammetercost', 'totalconsume', 'coldwatecost']).length).toBeGreaterThan(0);
+  });
+
+  it('writes every room balance with a point and every id and count without, in every house', async () => {
+    const rooms: Record<string, any>[] = [];
+    for (const house of await allHouses()) {
+      rooms.push(...(await callRaw('api/app/getRoomMeterByHouseId', { houseId: String(house.house_id) })).object);
+    }
+    expectForms(rooms, ROOM_FORMS);
+    expect(wholeReals(rooms, ['balance']).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['meters', 'api/DeviceController/findDeviceAll', { currentPage: '1', meterNo: '' }, METER_FORMS],
+    ['alarms', 'api/app/getWarningInfo', { begin: '0', num: '100' }, ALARM_FORMS],
+    ['projects', 'api/project/findUserProject', {}, PROJECT_FORMS],
+    ['records', 'api/app/findRechargesByRoomIdAndInsTimeAndType', { roomId: String(NOTABLE.negativeBalanceRoomId), time: '', rechargeType: '0', begin: '0', num: '100' }, RECORD_FORMS],
+  ])('keeps the model forms in the %s reply', async (_name, path, fields, forms) => {
+    const reply = await callRaw(path, fields);
+    expectForms(Array.isArray(reply.object) ? reply.object : reply.object.list, forms);
+  });
+
+  it.each([
+    [12, '12.0'],
+    [0, '0.0'],
+    [-3.5, '-3.5'],
+    [12.25, '12.25'],
+    [1e21, '1e+21'],
+  ])('writes the real %d as %s', (value, text) => {
+    expect(toJson({ value: real(value) })).toBe(`{"value":${text}}`);
+  });
+
+  it('refuses to write a fractional number that was not marked as a real', () => {
+    expect(() => toJson({ status: 200, object: [{ balance: 12.5 }] })).toThrow(/object\.0\.balance/);
+  });
+});
+
+describe('the house list', () => {
+  it('pages by begin and num without gaps or repeats', async () => {
+    const everything = (await allHouses()).map((house: { house_id: number }) => house.house_id);
+    expect(everything.length).toBeGreaterThanOrEqual(30);
+    const paged: number[] = [];
+    for (let begin = 0; begin < everything.length + 10; begin += 10) {
+      const page = (await call('api/app/getHouseByTerms', { num: '10', begin: String(begin), addressOrhouseNo: 'null' })).object;
+      expect(page.length).toBe(Math.max(0, Math.min(10, everything.length - begin)));
+      paged.push(...page.map((house: { house_id: number }) => house.house_id));
+    }
+    expect(paged).toEqual(everything);
+    const middle = (await call('api/app/getHouseByTerms', { num: '7', begin: '3', addressOrhouseNo: '' })).object;
+    expect(middle.map((house: { house_id: number }) => house.house_id)).toEqual(everything.slice(3, 10));
+  });
+
+  it.each([
+    ['a house number in both projects', NOTABLE.houseNoInBothProjects, (h: any) => h.house_no === NOTABLE.houseNoInBothProjects],
+    ['a street', '书院路', (h: any) => h.address.includes('书院路')],
+    ['a province and city', '湖北省武汉市', (h: any) => h.province === '湖北省'],
+    ['a house name', '江北公寓3号楼', (h: any) => h.house_name === '江北公寓3号楼'],
+    ['text with blanks around it', `  ${NOTABLE.houseNoOnlyInProject2}  `, (h: any) => h.house_no === NOTABLE.houseNoOnlyInProject2],
+  ])('searches by %s', async (_name, search, expected) => {
+    const found = (await call('api/app/getHouseByTerms', { num: '100', begin: '0', addressOrhouseNo: search })).object;
+    const wanted = (await allHouses()).filter(expected);
+    expect(wanted.length).toBeGreaterThan(0);
+    expect(found).toEqual(wanted);
+  });
+
+  it('finds nothing for an unknown text', async () => {
+    expect((await call('api/app/getHouseByTerms', { num: '10', begin: '0', addressOrhouseNo: '不存在的地址' })).object).toEqual([]);
+  });
+
+  it('finds a house number only within the chosen project', async () => {
+    const houseNo = NOTABLE.houseNoInBothProjects;
+    const inFirst = await call('api/app/getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo });
+    const inSecond = await call('api/app/getRoomsByProjectIdAndHouseNo', { projectId: '2', houseNo });
+    expect([inFirst.status, inSecond.status]).toEqual([1, 1]);
+    expect(inFirst.object[0].houseId).not.toBe(inSecond.object[0].houseId);
+    const elsewhere = await call('api/app/getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo: NOTABLE.houseNoOnlyInProject2 });
+    expect(elsewhere.status).toBe(0);
+  });
+});
+
+describe('rooms as the app tells them apart', () => {
+  const roomsOf = async (roomId: number) => {
+    for (const house of await allHouses()) {
+      const rooms = (await call('api/app/getRoomMeterByHouseId', { houseId: String(house.house_id) })).object;
+      const room = rooms.find((candidate: { roomId: number }) => candidate.roomId === roomId);
+      if (room) return { room, rooms };
+    }
+    throw new Error(`room ${roomId} not found`);
+  };
+
+  it('gives a vacant room no tenant keys at all', async () => {
+    const { room } = await roomsOf(NOTABLE.vacantRoomIds[0]);
+    expect(room).not.toHaveProperty('tenantName');
+    expect(room).not.toHaveProperty('tenantMobile');
+  });
+
+  it('keeps an empty tenant name as an occupied room', async () => {
+    const { room } = await roomsOf(NOTABLE.emptyTenantNameRoomId);
+    expect(room.tenantName).toBe('');
+    expect(room.tenantMobile).toMatch(/^1[3-9]\d{9}$/);
+  });
+
+  it('shows the negative balance', async () => {
+    expect((await roomsOf(NOTABLE.negativeBalanceRoomId)).room.balance).toBeLessThan(0);
+  });
+
+  it('lists each house with exactly one public-area entry beside 3 to 8 rooms', async () => {
+    for (const house of await allHouses()) {
+      const rooms = (await call('api/app/getRoomMeterByHouseId', { houseId: String(house.house_id) })).object;
+      const publicEntries = rooms.filter((room: { areaKind: number }) => room.areaKind === 0);
+      const privateRooms = rooms.filter((room: { areaKind: number }) => room.areaKind === 1);
+      expect(publicEntries).toHaveLength(1);
+      expect(privateRooms.length).toBeGreaterThanOrEqual(3);
+      expect(privateRooms.length).toBeLessThanOrEqual(8);
+      expect(house.totalroomnum).toBe(privateRooms.length);
+      expect(house.hasfree).toBe(privateRooms.filter((room: object) => !('tenantName' in room)).length);
+    }
+  });
+});
+
+describe('meters, alarms and records', () => {
+  it('pages meters 15 to a page, counting pages from 1', async () => {
+    const first = (await call('api/DeviceController/findDeviceAll', { currentPage: '1', meterNo: '' })).object;
+    expect(first.list).toHaveLength(15);
+    const ids: number[] = [];
+    for (let page = 1; page <= Math.ceil(first.total / 15) + 1; page += 1) {
+      const { list } = (await call('api/DeviceController/findDeviceAll', { currentPage: String(page), meterNo: '' })).object;
+      ids.push(...list.map((meter: { meter_id: number }) => meter.meter_id));
+    }
+    expect(ids).toHaveLength(first.total);
+    expect(new Set(ids).size).toBe(first.total);
+    expect((await call('api/DeviceController/findDeviceAll', { currentPage: '0', meterNo: '' })).status).toBe(0);
+  });
+
+  it('searches meters by a part of the meter number', async () => {
+    const { list } = (await call('api/DeviceController/findDeviceAll', { currentPage: '1', meterNo: '' })).object;
+    const wanted = list[4].meter_no;
+    const found = (await call('api/DeviceController/findDeviceAll', { currentPage: '1', meterNo: wanted.slice(-6) })).object;
+    expect(found.list.map((meter: { meter_no: string }) => meter.meter_no)).toContain(wanted);
+    expect(found.list.every((meter: { meter_no: string }) => meter.meter_no.includes(wanted.slice(-6)))).toBe(true);
+  });
+
+  it('pages alarms newest first', async () => {
+    const all = (await call('api/app/getWarningInfo', { begin: '0', num: '100' })).object;
+    const times = all.map((alarm: { upd_time: number }) => alarm.upd_time);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(Math.max(...times)).toBeLessThanOrEqual(TEST_SEED_TIME);
+    const second = (await call('api/app/getWarningInfo', { begin: '10', num: '10' })).object;
+    expect(second).toEqual(all.slice(10, 20));
+  });
+
+  it('lists a room\'s records of one kind for one month, ten to a page', async () => {
+    const fields = { roomId: String(NOTABLE.negativeBalanceRoomId), time: '2024-03', rechargeType: '0', num: '10' };
+    const first = (await call('api/app/findRechargesByRoomIdAndInsTimeAndType', { ...fields, begin: '0' })).object;
+    const rest = (await call('api/app/findRechargesByRoomIdAndInsTimeAndType', { ...fields, begin: '10' })).object;
+    expect(first).toHaveLength(10);
+    expect(rest.length).toBeGreaterThan(0);
+    const all = [...first, ...rest];
+    expect(all.every((record: { recharge_no: string }) => record.recharge_no.startsWith('CZ2024'))).toBe(true);
+    expect(all.every((record: { ins_time: number }) => new Date(record.ins_time).getMonth() === 2)).toBe(true);
+    const refunds = (await call('api/app/findRechargesByRoomIdAndInsTimeAndType', { ...fields, time: '2024-02', rechargeType: '2', begin: '0' })).object;
+    expect(refunds.length).toBeGreaterThan(0);
+    expect(refunds.every((record: { recharge_no: string }) => record.recharge_no.startsWith('TK202402'))).toBe(true);
+  });
+
+  it.each([['time', '2024-3'], ['rechargeType', '5']])('refuses a record query whose %s is %j', async (field, value) => {
+    const fields = { roomId: String(NOTABLE.negativeBalanceRoomId), time: '2024-03', rechargeType: '0', begin: '0', num: '10', [field]: value };
+    expect(await call('api/app/findRechargesByRoomIdAndInsTimeAndType', fields)).toEqual({ status: 0, message: `参数错误：${field}` });
+  });
+});

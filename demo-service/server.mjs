@@ -1,0 +1,259 @@
+// The demo back-end of the RKV app: the service protocol at the root of the
+// origin, the privacy page, the built app's files, and a few loopback-only
+// controls for tests. Run: node demo-service/server.mjs   (PORT, default 8100)
+import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import http from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { DEFAULT_DEMO_PASSWORD, readDemoAccount } from './demo-account.mjs';
+import { FieldError, NOT_SIGNED_IN, operationSettings, refuse } from './operation.mjs';
+import { PRIVACY_PAGE_HTML } from './privacy-page.mjs';
+import { parseFormBody, parseQuery, splitTarget } from './request-fields.mjs';
+import { createServiceState } from './state.mjs';
+import { resolveStatic, sendFile } from './static-files.mjs';
+import { toJson } from './wire.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_STATIC_DIR = resolve(HERE, '..', 'dist');
+export const DEFAULT_PORT = 8100;
+const OPERATIONS_DIR = join(HERE, 'ops');
+// Unknown paths under these roots are unknown operations, not screens of the app.
+const PROTOCOL_ROOTS = new Set(['account', 'api']);
+const MAX_BODY_BYTES = 1024 * 1024;
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+class HttpRefusal extends Error {
+  constructor(httpStatus, message) {
+    super(message);
+    this.httpStatus = httpStatus;
+  }
+}
+
+/**
+ * Every area module in ./ops exports `operations`, a map from service path
+ * to handler; they are merged here, so a new area is just a new file.
+ */
+export async function loadOperations(dir = OPERATIONS_DIR) {
+  const files = (await readdir(dir)).filter((name) => name.endsWith('.mjs')).sort();
+  const merged = new Map();
+  const origin = new Map();
+  for (const file of files) {
+    const module = await import(pathToFileURL(join(dir, file)).href);
+    if (!module.operations || typeof module.operations !== 'object') {
+      throw new Error(`${file} does not export an operations map`);
+    }
+    for (const [path, handler] of Object.entries(module.operations)) {
+      if (merged.has(path)) throw new Error(`${path} is defined in both ${origin.get(path)} and ${file}`);
+      if (typeof handler !== 'function') throw new Error(`${path} in ${file} is not a function`);
+      merged.set(path, handler);
+      origin.set(path, file);
+    }
+  }
+  return merged;
+}
+
+export function isLoopback(remoteAddress = '') {
+  return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(remoteAddress);
+}
+
+function orderedReply({ status, object, message }) {
+  if (!Number.isInteger(status)) throw new TypeError('a reply needs an integer status');
+  const reply = { status };
+  if (object !== undefined) reply.object = object;
+  if (message !== undefined) reply.message = message;
+  return reply;
+}
+
+function sendJson(res, httpStatus, reply) {
+  const body = toJson(orderedReply(reply));
+  res.locals.replyStatus = reply.status;
+  res.writeHead(httpStatus, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+function sendText(res, httpStatus, contentType, text, headOnly = false) {
+  res.writeHead(httpStatus, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text) });
+  res.end(headOnly ? undefined : text);
+}
+
+function allowCrossOrigin(req, res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+}
+
+async function readFormFields(req) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) throw new HttpRefusal(413, 'request body too large');
+    chunks.push(chunk);
+  }
+  const body = Buffer.concat(chunks).toString('utf8');
+  const mediaType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (body !== '' && mediaType !== FORM_TYPE) throw new HttpRefusal(415, `expected a ${FORM_TYPE} body`);
+  return parseFormBody(body);
+}
+
+async function answerOperation(req, res, service, path, rawQuery) {
+  const handler = service.operations.get(path);
+  const { method, signedIn } = operationSettings(handler);
+  if (req.method !== method) {
+    res.setHeader('Allow', method);
+    return sendJson(res, 405, { status: 405, message: `use ${method}` });
+  }
+  const fields = method === 'GET' ? parseQuery(rawQuery) : await readFormFields(req);
+  const { state } = service;
+  const session = state.sessionOf(fields.Authorization);
+  if (signedIn && !session) return sendJson(res, 200, NOT_SIGNED_IN);
+  let reply;
+  try {
+    reply = await handler(fields, { state, data: state.data, session, token: session ? fields.Authorization : null });
+  } catch (error) {
+    if (!(error instanceof FieldError)) throw error;
+    reply = refuse(`参数错误：${error.fieldName}`);
+  }
+  return sendJson(res, 200, reply);
+}
+
+function answerControl(req, res, service, path) {
+  if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { status: 403, message: 'loopback only' });
+  req.resume();
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST');
+    return sendJson(res, 405, { status: 405, message: 'use POST' });
+  }
+  if (path === '__demo/revoke') {
+    const revoked = service.state.revokeAllTokens();
+    return sendJson(res, 200, { status: 200, object: { revoked }, message: 'all tokens revoked' });
+  }
+  if (path === '__demo/reset') {
+    service.state.reset();
+    return sendJson(res, 200, { status: 200, message: 'data reset to the seed' });
+  }
+  return sendJson(res, 404, { status: 404, message: 'unknown control' });
+}
+
+async function answerStatic(req, res, service, path) {
+  const headOnly = req.method === 'HEAD';
+  const found = await resolveStatic(service.staticDir, path);
+  if (found.status === 200) return sendFile(res, found.filePath, headOnly);
+  const text = found.status === 403 ? 'forbidden\n' : existsSync(service.staticDir) ? 'not found\n' : 'the app is not built yet: run npm run build\n';
+  return sendText(res, found.status, 'text/plain; charset=utf-8', text, headOnly);
+}
+
+async function route(req, res, service) {
+  const { path, rawQuery } = splitTarget(req.url ?? '/');
+  res.locals.path = path;
+  allowCrossOrigin(req, res);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    return res.end();
+  }
+  if (path.startsWith('__demo/')) return answerControl(req, res, service, path);
+  const isRead = req.method === 'GET' || req.method === 'HEAD';
+  if ((path === 'rkvprivacy' || path === 'rkvprivacy/') && isRead) {
+    return sendText(res, 200, 'text/html; charset=utf-8', PRIVACY_PAGE_HTML, req.method === 'HEAD');
+  }
+  if (service.operations.has(path)) return answerOperation(req, res, service, path, rawQuery);
+  if (!PROTOCOL_ROOTS.has(path.split('/')[0]) && isRead) return answerStatic(req, res, service, path);
+  return sendJson(res, 404, { status: 404, message: 'unknown operation' });
+}
+
+// One line per request, with the path but never a field value: tokens and
+// passwords travel in fields, so nothing of them reaches the console.
+function logWhenDone(req, res, log, started) {
+  res.on('close', () => {
+    const replyStatus = res.locals.replyStatus === undefined ? '' : ` status=${res.locals.replyStatus}`;
+    log(`${req.method} /${res.locals.path ?? ''} ${res.statusCode}${replyStatus} ${Date.now() - started}ms`);
+  });
+}
+
+async function handleRequest(req, res, service) {
+  res.locals = {};
+  logWhenDone(req, res, service.log, Date.now());
+  try {
+    await route(req, res, service);
+  } catch (error) {
+    if (res.headersSent) return res.destroy();
+    if (error instanceof HttpRefusal) return sendJson(res, error.httpStatus, { status: error.httpStatus, message: error.message });
+    service.log(`demo service failure: ${error instanceof Error ? error.stack : String(error)}`);
+    sendJson(res, 500, { status: 500, message: '服务内部错误' });
+  }
+}
+
+function hostForUrl(host) {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * Starts the service. `port` 0 picks a free port; the returned `url` is the
+ * service base address (ending in "/"), `state` its data and tokens.
+ */
+export async function startDemoService({
+  port = DEFAULT_PORT,
+  host = '127.0.0.1',
+  staticDir = DEFAULT_STATIC_DIR,
+  log = console.log,
+  seedTime = Date.now(),
+  account = readDemoAccount(),
+} = {}) {
+  const service = {
+    operations: await loadOperations(),
+    state: createServiceState({ account, seedTime }),
+    staticDir: resolve(staticDir),
+    log,
+  };
+  const server = http.createServer((req, res) => void handleRequest(req, res, service));
+  await new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+  const close = () =>
+    new Promise((resolveClose) => {
+      server.close(() => resolveClose());
+      server.closeAllConnections();
+    });
+  return { url: `http://${hostForUrl(host)}:${server.address().port}/`, close, state: service.state };
+}
+
+function seedTimeFromEnv(text) {
+  if (!text) return Date.now();
+  const value = /^\d+$/.test(text) ? Number(text) : Date.parse(text);
+  if (Number.isNaN(value)) throw new Error(`DEMO_SEED_TIME is neither milliseconds nor a date: ${text}`);
+  return value;
+}
+
+async function main() {
+  const account = readDemoAccount();
+  const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+  const host = process.env.HOST || '127.0.0.1';
+  const staticDir = process.env.DEMO_STATIC_DIR || DEFAULT_STATIC_DIR;
+  const service = await startDemoService({ port, host, staticDir, account, seedTime: seedTimeFromEnv(process.env.DEMO_SEED_TIME) });
+  const password = account.password === DEFAULT_DEMO_PASSWORD ? account.password : '(from DEMO_PASSWORD)';
+  console.log(`RKV demo service at ${service.url}`);
+  console.log(`demo account: ${account.userName} / ${password}`);
+  console.log(existsSync(staticDir) ? `app files from ${staticDir}` : `no app files yet in ${staticDir}: run npm run build`);
+  const stop = () => service.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

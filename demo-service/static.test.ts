@@ -1,0 +1,71 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawRequest, startTestService, type TestService } from './testing';
+
+const SECRET = 'secret-outside-the-app';
+let root: string;
+let service: TestService;
+
+// A built app in root/dist, and a file beside it that must never be served.
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'demo-static-'));
+  const dist = join(root, 'dist');
+  await mkdir(join(dist, 'assets'), { recursive: true });
+  await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(dist, 'assets', 'app.js'), 'console.log("app")');
+  await writeFile(join(dist, 'assets', 'app.css'), 'body{}');
+  await writeFile(join(dist, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  await writeFile(join(root, 'secret.txt'), SECRET);
+  await symlink(join(root, 'secret.txt'), join(dist, 'linked.txt'));
+  service = await startTestService({ staticDir: dist });
+});
+afterAll(async () => {
+  await service.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/index.html', 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log'],
+    ['/assets/app.css', 'text/css; charset=utf-8', 'body{}'],
+    ['/logo.png', 'image/png', 'PNG'],
+    ['/login', 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/houses/12/rooms?tab=1', 'text/html; charset=utf-8', '<title>app</title>'],
+  ])('GET %s is served as %s', async (target, contentType, content) => {
+    const reply = await rawRequest(service.url, 'GET', target);
+    expect(reply.httpStatus).toBe(200);
+    expect(reply.headers['content-type']).toBe(contentType);
+    expect(reply.text).toContain(content);
+  });
+
+  it('answers 404 for a missing file rather than the app page', async () => {
+    expect((await rawRequest(service.url, 'GET', '/assets/missing.js')).httpStatus).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2E%2E/%2E%2E/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/linked.txt',
+    '/%00index.html',
+  ])('refuses %s', async (target) => {
+    const reply = await rawRequest(service.url, 'GET', target);
+    expect(reply.httpStatus).toBe(403);
+    expect(reply.text).not.toContain(SECRET);
+  });
+
+  it('shows the privacy page in Chinese', async () => {
+    const reply = await rawRequest(service.url, 'GET', '/rkvprivacy/');
+    expect(reply.httpStatus).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.text).toContain('<title>用户服务协议和隐私政策</title>');
+    expect(reply.text.match(/<p>/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -1,0 +1,82 @@
+// Shared helpers of the demo service's tests: a service on a free port with a
+// fixed clock, and requests sent byte for byte as written (fetch would
+// normalise "..", encode the query and add headers of its own).
+import http from 'node:http';
+import { parse } from 'lossless-json';
+import { startDemoService } from './server.mjs';
+
+export const TEST_ACCOUNT = { userName: 'demo', password: 'demo1234' };
+/** Mid-March 2024, 12:00 in China: far enough from a month's edge in any time zone. */
+export const TEST_SEED_TIME = Date.UTC(2024, 2, 15, 4, 0, 0);
+
+export interface TestService {
+  url: string;
+  close: () => Promise<void>;
+  state: any;
+  logLines: string[];
+}
+
+export async function startTestService(options: Record<string, unknown> = {}): Promise<TestService> {
+  const logLines: string[] = [];
+  const service = await startDemoService({
+    port: 0,
+    log: (line: string) => logLines.push(line),
+    seedTime: TEST_SEED_TIME,
+    account: TEST_ACCOUNT,
+    ...options,
+  });
+  return { ...service, logLines };
+}
+
+export interface RawReply {
+  httpStatus: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+export function rawRequest(
+  baseUrl: string,
+  method: string,
+  target: string,
+  { body, headers = {} }: { body?: string; headers?: Record<string, string> } = {},
+): Promise<RawReply> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, method, path: target, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ httpStatus: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** POST of a form-encoded body, as the app sends it; the reply parsed plainly. */
+export async function postForm(baseUrl: string, path: string, fields: Record<string, string>): Promise<RawReply> {
+  return rawRequest(baseUrl, 'POST', `/${path}`, {
+    body: new URLSearchParams(fields).toString(),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+  });
+}
+
+export async function callJson(baseUrl: string, path: string, fields: Record<string, string>): Promise<any> {
+  return JSON.parse((await postForm(baseUrl, path, fields)).text);
+}
+
+/** The reply with every number kept as written (a LosslessNumber holding its text). */
+export async function callLossless(baseUrl: string, path: string, fields: Record<string, string>): Promise<any> {
+  return parse((await postForm(baseUrl, path, fields)).text);
+}
+
+export async function signIn(baseUrl: string, account = TEST_ACCOUNT): Promise<string> {
+  const reply = await callJson(baseUrl, 'account/user/login', {
+    userName: account.userName,
+    password: account.password,
+    type: 'account',
+    phoneNum: '',
+    systemId: '0',
+  });
+  if (reply.status !== 200) throw new Error(`sign-in refused: ${reply.message}`);
+  return reply.object.token;
+}
