@@ -5,6 +5,8 @@ import { readSettings } from './scripts/settings.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+const EAGER_PAGES = ['pages/welcomePage.tsx', 'pages/loginPage.tsx', 'pages/indxe_page.tsx'];
+
 export default defineConfig(() => {
   // Throws (and so stops the build) on a service address that cannot work.
   const settings = readSettings();
@@ -19,6 +21,13 @@ export default defineConfig(() => {
       outDir: process.env.APP_OUT_DIR || 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          // The start screen, the login page and the shell are meant to be in the first load.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && EAGER_PAGES.some((name) => log.message.includes(name))) return;
+          handler(level, log);
+        },
+      },
     },
   };
 });
