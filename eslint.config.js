@@ -29,6 +29,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests of the demo service drive untyped JavaScript modules.
+    files: ['demo-service/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

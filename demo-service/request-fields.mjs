@@ -48,6 +48,7 @@ export function parseFormBody(bodyText) {
  * turned back into the UTF-8 text the client meant.
  */
 export function splitTarget(rawTarget) {
+  // eslint-disable-next-line no-control-regex -- any byte outside ASCII, control bytes included
   const target = /[^\x00-\x7F]/.test(rawTarget) ? Buffer.from(rawTarget, 'latin1').toString('utf8') : rawTarget;
   const cut = target.indexOf('?');
   const path = cut < 0 ? target : target.slice(0, cut);

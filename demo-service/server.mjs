@@ -53,6 +53,32 @@ export async function loadOperations(dir = OPERATIONS_DIR) {
   return merged;
 }
 
+/** Test controls that area modules add under "__demo/" (their `controls` map), loopback only like the rest. */
+export async function loadControls(dir = OPERATIONS_DIR) {
+  const controls = new Map();
+  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs')).sort()) {
+    const module = await import(pathToFileURL(join(dir, file)).href);
+    for (const [name, handler] of Object.entries(module.controls ?? {})) {
+      if (controls.has(`__demo/${name}`)) throw new Error(`control ${name} is defined twice (again in ${file})`);
+      controls.set(`__demo/${name}`, handler);
+    }
+  }
+  return controls;
+}
+
+/**
+ * Area modules may also export `files`, a map from path to { contentType, body }
+ * for what the service serves as it is (the tenant-code picture).
+ */
+export async function loadFiles(dir = OPERATIONS_DIR) {
+  const files = new Map();
+  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs')).sort()) {
+    const module = await import(pathToFileURL(join(dir, file)).href);
+    for (const [path, served] of Object.entries(module.files ?? {})) files.set(path, served);
+  }
+  return files;
+}
+
 export function isLoopback(remoteAddress = '') {
   return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(remoteAddress);
 }
@@ -117,7 +143,7 @@ async function answerOperation(req, res, service, path, rawQuery) {
   if (signedIn && !session) return sendJson(res, 200, NOT_SIGNED_IN);
   let reply;
   try {
-    reply = await handler(fields, { state, data: state.data, session, token: session ? fields.Authorization : null });
+    reply = await handler(fields, { state, data: state.data, session, token: session ? fields.Authorization : null, log: service.log });
   } catch (error) {
     if (!(error instanceof FieldError)) throw error;
     reply = refuse(`参数错误：${error.fieldName}`);
@@ -125,7 +151,7 @@ async function answerOperation(req, res, service, path, rawQuery) {
   return sendJson(res, 200, reply);
 }
 
-function answerControl(req, res, service, path) {
+async function answerControl(req, res, service, path, rawQuery) {
   if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { status: 403, message: 'loopback only' });
   req.resume();
   if (req.method !== 'POST') {
@@ -140,6 +166,8 @@ function answerControl(req, res, service, path) {
     service.state.reset();
     return sendJson(res, 200, { status: 200, message: 'data reset to the seed' });
   }
+  const control = service.controls.get(path);
+  if (control) return sendJson(res, 200, await control(parseQuery(rawQuery), { state: service.state }));
   return sendJson(res, 404, { status: 404, message: 'unknown control' });
 }
 
@@ -159,12 +187,17 @@ async function route(req, res, service) {
     res.writeHead(204);
     return res.end();
   }
-  if (path.startsWith('__demo/')) return answerControl(req, res, service, path);
+  if (path.startsWith('__demo/')) return answerControl(req, res, service, path, rawQuery);
   const isRead = req.method === 'GET' || req.method === 'HEAD';
   if ((path === 'rkvprivacy' || path === 'rkvprivacy/') && isRead) {
     return sendText(res, 200, 'text/html; charset=utf-8', PRIVACY_PAGE_HTML, req.method === 'HEAD');
   }
   if (service.operations.has(path)) return answerOperation(req, res, service, path, rawQuery);
+  const served = service.files.get(path);
+  if (served && isRead) {
+    res.writeHead(200, { 'Content-Type': served.contentType, 'Content-Length': served.body.length, 'Cache-Control': 'no-store' });
+    return res.end(req.method === 'HEAD' ? undefined : served.body);
+  }
   if (!PROTOCOL_ROOTS.has(path.split('/')[0]) && isRead) return answerStatic(req, res, service, path);
   return sendJson(res, 404, { status: 404, message: 'unknown operation' });
 }
@@ -209,6 +242,8 @@ export async function startDemoService({
 } = {}) {
   const service = {
     operations: await loadOperations(),
+    files: await loadFiles(),
+    controls: await loadControls(),
     state: createServiceState({ account, seedTime }),
     staticDir: resolve(staticDir),
     log,

@@ -15,7 +15,8 @@ let reloginUnderWay = false;
 export function applyRelogin(value: ServiceReply | RequestFailure, nav: Pick<ScreenNav, 'replaceAll'>): boolean {
   if (statusOf(value) !== 401) return false;
   const sentToken = tokenSentWith(value);
-  const stale = sentToken !== undefined && sentToken !== UserInfo.access_token;
+  // An emptied token is a sign-out, not a newer sign-in: its refusals still count.
+  const stale = sentToken !== undefined && UserInfo.access_token !== '' && sentToken !== UserInfo.access_token;
   if (!reloginUnderWay && !stale) {
     reloginUnderWay = true;
     nav.replaceAll(pages.welcome());

@@ -86,7 +86,9 @@ export class _LoginPageState extends ScreenState {
     else this.openAgreement();
   }
 
-  forgotPassword(): void {}
+  forgotPassword(): void {
+    this.dynamicJump2(pages.sendCode());
+  }
 
   loginReq(): void {
     const userName = this.userNameField;
