@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER, resetService, signIn } from './helpers';
+import { DEMO_PASSWORD, DEMO_USER, resetService, revokeTokens, signIn, tab } from './helpers';
 
 // Every page the app showed since the document loaded, in order.
 async function recordPages(page: Page) {
@@ -87,4 +87,24 @@ test('a sign-in lands on "首页"; a restart signs in by itself; nothing secret 
   expect([sent.get('userName'), sent.get('password')]).toEqual([DEMO_USER, DEMO_PASSWORD]);
   await expect(page.locator('[data-page="IndexPage"]')).toBeVisible();
   expect(await pagesSeen(page)).toEqual(['WelcomePage', 'IndexPage']);
+});
+
+test('a token the service refuses, two pages deep, ends after the automatic sign-in in a fresh shell as the only page', async ({ page }) => {
+  await signIn(page);
+  await tab(page, '我的').click();
+  await page.locator('[data-tab="我的"]').getByRole('button', { name: /密码/ }).click();
+  const change = page.locator('[data-page="UpdatePassWdPage"]');
+  await change.locator('#update-pw-old').click();
+  await page.keyboard.type(DEMO_PASSWORD);
+  await revokeTokens(page);
+
+  const autoLogin = page.waitForRequest((request) => request.url().endsWith('account/user/login'));
+  // Moving on to the next field asks the service about the old password, with the refused token.
+  await change.locator('#update-pw-new').click();
+  await autoLogin;
+  await expect.poll(() => pageStack(page)).toEqual(['IndexPage']);
+  await expect(page.locator('.index-page__bar [aria-current="page"]')).toHaveText('首页');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const seen = await pagesSeen(page);
+  expect(seen.slice(seen.indexOf('UpdatePassWdPage') + 1)).toEqual(['WelcomePage', 'IndexPage']);
 });
