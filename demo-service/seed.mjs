@@ -94,27 +94,37 @@ export function formatLocalMonth(ms) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
 }
 
-function buildHouses() {
+function buildHouse(houseId, plan, building, houseNo) {
+  const coldwatecost = ((houseId * 37) % 400) / 10;
+  const ammetercost = ((houseId * 113) % 2000) / 10;
+  return {
+    house_id: houseId,
+    project_id: plan.project_id,
+    province: plan.province,
+    city: plan.city,
+    area: UNDEFINED_AREA_HOUSES.has(houseId) ? 'undefined' : plan.areas[building % plan.areas.length],
+    address: `${plan.streets[building % plan.streets.length]}${((building * 17) % 300) + 8}号`,
+    house_name: `${plan.shortName}${building + 1}号楼`,
+    house_no: houseNo,
+    coldwatecost,
+    ammetercost,
+    totalconsume: cents(coldwatecost * 4.2 + ammetercost * 0.62),
+  };
+}
+
+// `houseCount` above the planned houses adds plain ones (house numbers X0036 …),
+// so that long lists can be tried and measured.
+function buildHouses(houseCount = 0) {
   const houses = [];
   for (const plan of PROJECT_PLANS) {
     plan.houseNos.forEach((houseNo, building) => {
-      const houseId = houses.length + 1;
-      const coldwatecost = ((houseId * 37) % 400) / 10;
-      const ammetercost = ((houseId * 113) % 2000) / 10;
-      houses.push({
-        house_id: houseId,
-        project_id: plan.project_id,
-        province: plan.province,
-        city: plan.city,
-        area: UNDEFINED_AREA_HOUSES.has(houseId) ? 'undefined' : plan.areas[building % plan.areas.length],
-        address: `${plan.streets[building % plan.streets.length]}${((building * 17) % 300) + 8}号`,
-        house_name: `${plan.shortName}${building + 1}号楼`,
-        house_no: houseNo,
-        coldwatecost,
-        ammetercost,
-        totalconsume: cents(coldwatecost * 4.2 + ammetercost * 0.62),
-      });
+      houses.push(buildHouse(houses.length + 1, plan, building, houseNo));
     });
+  }
+  while (houses.length < houseCount) {
+    const houseId = houses.length + 1;
+    const plan = PROJECT_PLANS[houseId % PROJECT_PLANS.length];
+    houses.push(buildHouse(houseId, plan, 20 + houseId, `X${pad(houseId, 4)}`));
   }
   return houses;
 }
@@ -305,9 +315,10 @@ function roomAt(rooms, houseId, position) {
 /**
  * A fresh copy of the demo data. Ids, names and amounts never change; the
  * dates of alarms, records and check-ins are placed relative to `seedTime`.
+ * `houseCount` (env DEMO_HOUSES) makes the house list at least that long.
  */
-export function createSeed({ seedTime = Date.now() } = {}) {
-  const houses = buildHouses();
+export function createSeed({ seedTime = Date.now(), houseCount = Number(process.env.DEMO_HOUSES) || 0 } = {}) {
+  const houses = buildHouses(houseCount);
   const rooms = buildRooms(houses, seedTime);
   const meters = buildMeters(houses, rooms);
   const alarms = buildAlarms(meters, seedTime);

@@ -52,7 +52,30 @@ function getMeterInfoByMeterNo(fields, { data }) {
   return meter ? ok(meterInfo(meter, data)) : refuse('设备不存在');
 }
 
+const VALVE_CLOSED = 0;
+const VALVE_OPEN = 1;
+const NO_VALVE = 2;
+const VALVE_UNKNOWN = 4;
+const OFFLINE = 0;
+const ACTIONS = { Open: VALVE_OPEN, Close: VALVE_CLOSED };
+
+// The valve or power switch of a meter. Unlike every other operation, the
+// service answers status 0 for a command it carried out; a refusal is 2.
+function valveControl(fields, { data }) {
+  // Status 0 would read as carried out here, so even a bad field is refused with 2.
+  const action = fields.action ?? '';
+  if (!Object.hasOwn(ACTIONS, action)) return refuse('参数错误：action', 2);
+  const meter = findMeterByNo(data, fields.meterNo ?? '');
+  if (!meter || meter.valve_status === NO_VALVE || meter.valve_no !== fields.valveNo) return refuse('设备不存在', 2);
+  // An offline meter cannot hear the command (in the seed: 4000000027, a switch that reads 开启).
+  if (meter.status === OFFLINE) return refuse('设备离线，指令未执行', 2);
+  if (meter.valve_status === VALVE_UNKNOWN) return refuse('阀门状态未知', 2);
+  meter.valve_status = ACTIONS[action];
+  return { status: 0, message: '指令已执行' };
+}
+
 export const operations = {
   'api/DeviceController/findDeviceAll': findDeviceAll,
   'api/app/getMeterInfoByMeterNo': getMeterInfoByMeterNo,
+  'api/app/valveControl': valveControl,
 };

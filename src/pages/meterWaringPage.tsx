@@ -1,11 +1,108 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { useCallback } from 'react';
+import { MeterWaringDetail, type MeterWaringDetailList } from '../model/meterWaringDetail';
+import type { ScreenNav } from '../nav/navigator';
+import { useScreen } from '../nav/screenContext';
+import { Request } from '../request';
+import { OFFSET_PAGES, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
+import { ScreenState } from '../state/screenState';
+import { useScreenState } from '../state/useScreenState';
+import { asset } from '../util/assets';
+import { chanceTime } from '../util/chanceTime';
+import { alarmMeterStatus, alarmMeterType } from '../util/meterTables';
+import { PagedList } from '../widget/PagedList';
 import { TitleBar } from '../widget/TitleBar';
+import { pages } from './pageRefs';
+import './meterWaringPage.css';
+
+export interface MeterWaringDeps {
+  nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  timer?: OneShotTimer;
+}
+
+/** The alarm's title: type name and status name, without a separator. */
+export function getMeterStatus(alarm: MeterWaringDetailList): string {
+  return alarmMeterType(alarm.meter_type) + alarmMeterStatus(alarm.status);
+}
+
+export function getAddressAndMetertatusDetail(alarm: MeterWaringDetailList): string {
+  const place = [alarm.province, alarm.city, alarm.area, alarm.address, alarm.house_name, alarm.room_name];
+  return place.map((part) => part ?? '').join('') + '室' + getMeterStatus(alarm);
+}
+
+/** The report time; an alarm without one shows nothing. */
+export function reportTime(updTime: number | undefined): string {
+  return updTime === undefined ? '' : chanceTime(updTime);
+}
+
+export class _MeterWaringPageState extends ScreenState {
+  readonly list: PagedListState<MeterWaringDetailList, OffsetPage, undefined>;
+
+  constructor(private readonly deps: MeterWaringDeps) {
+    super();
+    this.list = new PagedListState({
+      counting: OFFSET_PAGES,
+      filters: () => undefined,
+      operation: (page, _filters, onSuccess, onError) => Request.getWarningInfo(page.begin, page.num, onSuccess, onError),
+      model: (reply) => MeterWaringDetail.fromJson(reply).object,
+      nav: deps.nav,
+      timer: deps.timer,
+    });
+  }
+
+  override open(): void {
+    this.list.open();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+
+  showMeterWaringDetail(index: number): void {
+    const alarm = this.list.items[index];
+    if (!alarm) return;
+    void this.deps.nav.push(
+      pages.alertDetail({
+        title: getMeterStatus(alarm),
+        houseNo: alarm.house_no ?? '',
+        roomName: alarm.room_name ?? '',
+        meterType: alarm.meter_type === undefined ? '' : String(alarm.meter_type),
+        meterNo: alarm.meter_no ?? '',
+        updTime: alarm.upd_time,
+      }),
+    );
+  }
+}
+
+function AlarmCard({ alarm, onTap }: { alarm: MeterWaringDetailList; onTap: () => void }) {
+  return (
+    <div className="alarm-card" role="button" tabIndex={0} onClick={onTap}>
+      <img className="alarm-card__picture" src={asset('images/alertmessage.png')} alt="" />
+      <div className="alarm-card__body">
+        <div className="alarm-card__head">
+          <span className="alarm-card__title">{getMeterStatus(alarm)}</span>
+          <span className="alarm-card__time">{reportTime(alarm.upd_time)}</span>
+        </div>
+        <div className="alarm-card__place">{getAddressAndMetertatusDetail(alarm)}</div>
+      </div>
+    </div>
+  );
+}
 
 export default function MeterWaringPage() {
+  const { nav } = useScreen();
+  const state = useScreenState(() => new _MeterWaringPageState({ nav }));
+  const _meterWaringDetail = useCallback(
+    (alarm: MeterWaringDetailList, index: number) => (
+      <AlarmCard alarm={alarm} onTap={() => state.showMeterWaringDetail(index)} />
+    ),
+    [state],
+  );
   return (
-    <IonPage>
+    <IonPage className="alarm-page">
       <TitleBar title="告警" />
-      <IonContent />
+      <PagedList list={state.list} renderItem={_meterWaringDetail} />
     </IonPage>
   );
 }

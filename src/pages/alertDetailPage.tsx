@@ -1,0 +1,62 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useScreen } from '../nav/screenContext';
+import { ScreenState } from '../state/screenState';
+import { useScreenState } from '../state/useScreenState';
+import { chanceTime } from '../util/chanceTime';
+import { getMeterStyle } from '../util/meterTables';
+import { TitleBar } from '../widget/TitleBar';
+import './alertDetailPage.css';
+
+export interface AlertDetailPageProps {
+  title: string;
+  houseNo: string;
+  roomName: string;
+  /** The alarm's integer meter type in decimal digits. */
+  meterType: string;
+  meterNo: string;
+  /** Milliseconds since the epoch; an alarm without a time shows none. */
+  updTime: number | undefined;
+}
+
+/** The alarm detail only shows what it was opened with. */
+export class _AlertDetailPageState extends ScreenState {
+  getMeterStyle(meterType: string): string {
+    return getMeterStyle(meterType);
+  }
+
+  chanceTime(updTime: number | undefined): string {
+    return updTime === undefined ? '' : chanceTime(updTime);
+  }
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="alert-detail__row">
+      <span className="alert-detail__label">{label}</span>
+      <span className="alert-detail__value">{children}</span>
+    </div>
+  );
+}
+
+export default function AlertDetailPage(props: AlertDetailPageProps) {
+  const { nav } = useScreen();
+  const state = useScreenState(() => new _AlertDetailPageState());
+  return (
+    <IonPage className="alert-detail">
+      <TitleBar title="告警详情" onBack={() => nav.close()} />
+      <IonContent className="alert-detail__content">
+        <div className="alert-detail__title">{props.title}</div>
+        <section className="alert-detail__block">
+          <Row label="房源编号">{props.houseNo}</Row>
+          <Row label="房间号">{props.roomName + '室'}</Row>
+          <Row label="设备类型">{state.getMeterStyle(props.meterType)}</Row>
+          <Row label="设备编号">{props.meterNo}</Row>
+        </section>
+        <section className="alert-detail__block alert-detail__block--apart">
+          <Row label="上报时间">{state.chanceTime(props.updTime)}</Row>
+        </section>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
+import { reloginFinished } from '../nav/relogin';
+import { FakeMessages, FakeNav } from '../testing/fakes';
+import { FakeService, settle } from '../testing/fakeService';
+import { _CheckInPageState, BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE, ENTER_TENANT_NAME } from './checkInPage';
+
+const ROOMS = 'api/app/getRoomMeterByHouseId';
+const CHECK_IN = 'api/tenant/checkIn';
+
+let service: FakeService;
+const zoneBefore = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = zoneBefore;
+});
+beforeEach(() => {
+  service = new FakeService().install();
+  reloginFinished();
+  process.env.TZ = 'Asia/Shanghai';
+});
+
+async function opened() {
+  service.on(ROOMS, replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`));
+  const nav = new FakeNav();
+  const messages = new FakeMessages();
+  const now = () => new Date(Date.UTC(2024, 2, 5, 1, 7, 3));
+  const state = new _CheckInPageState('A101', '31', { nav, messages, now });
+  state.open();
+  await settle();
+  return { state, nav, messages };
+}
+
+async function filledIn(mobile = '13812345678') {
+  const screen = await opened();
+  screen.state.grid.tap(1);
+  screen.state.onNameInput('王五');
+  screen.state.onMobileInput(mobile);
+  return screen;
+}
+
+describe('the checks, in order', () => {
+  it('nothing chosen and nothing typed: only the room is asked for', async () => {
+    const { state, messages } = await opened();
+    state.checkIn();
+    expect(messages.dialogs).toEqual(['请选择入住的房间']);
+  });
+
+  it('a tap on an occupied room chooses nothing', async () => {
+    const { state, messages } = await opened();
+    state.grid.tap(0);
+    state.checkIn();
+    expect(messages.dialogs).toEqual(['请选择入住的房间']);
+  });
+
+  it('then the name, then the number, then its form', async () => {
+    const { state, messages } = await opened();
+    state.grid.tap(1);
+    state.checkIn();
+    state.onNameInput(' ');
+    state.checkIn();
+    for (const mobile of ['12812345678', '1381234567', '138123456789', ' 13812345678', '13812345678 ']) {
+      state.onMobileInput(mobile);
+      state.checkIn();
+    }
+    expect(messages.dialogs).toEqual([ENTER_TENANT_NAME, ENTER_MOBILE, ...Array(5).fill(BAD_MOBILE)]);
+    expect(service.lastTo(CHECK_IN)).toBeUndefined();
+  });
+});
+
+describe('the request', () => {
+  it('sends the five values as typed, the local check-in time and bill day "1" when none was picked', async () => {
+    service.on(CHECK_IN, '{"status":1,"object":{"msgUrl":"/wechat/img/wechat.jpg"}}');
+    const { state, nav } = await filledIn();
+    service.holdReplies = true;
+    state.onNameInput(' 王五 ');
+    state.checkIn();
+    expect(state.busy).toBe(true);
+    await settle();
+    expect(service.lastTo(CHECK_IN)!.fields.slice(1)).toEqual([
+      ['roomId', '8'],
+      ['tenantName', ' 王五 '],
+      ['tenantMobile', '13812345678'],
+      ['tenantPeriodFrom', '2024-03-05 09:07:03'],
+      ['accountDay', '1'],
+    ]);
+    service.flush();
+    await settle();
+    expect(state.busy).toBe(false);
+    expect(nav.pushed.map((page) => [page.name, page.props])).toEqual([
+      ['CheckInSucPage', { msgUrl: '/wechat/img/wechat.jpg', mode: '2', roomId: '8' }],
+    ]);
+  });
+
+  it('sends the day last shown by the wheel', async () => {
+    service.on(CHECK_IN, '{"status":0,"message":"x"}');
+    const { state } = await filledIn();
+    state.openBillDayPicker();
+    state.onBillDayChange('28');
+    state.onBillDayChange('15');
+    state.closeBillDayPicker();
+    state.checkIn();
+    await settle();
+    expect(service.fieldsOf(CHECK_IN).accountDay).toBe('15');
+  });
+
+  it('status 3 splits the meters by area, in reply order, and opens the manual form with the marker', async () => {
+    service.on(
+      CHECK_IN,
+      replyText('{"meters":[{"meterId":1,"areaKind":"private"},{"meterId":2,"areaKind":"public"},{"meterId":3,"areaKind":""},{"meterId":4,"areaKind":"private"}]}', 3),
+    );
+    const { state, nav } = await filledIn();
+    state.checkIn();
+    await settle();
+    expect(state.busy).toBe(false);
+    const props = nav.pushed[0].props as Record<string, unknown>;
+    expect(nav.pushed[0].name).toBe('ManualInputPage');
+    expect(props).toMatchObject({
+      roomId: '8', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '1', returnMarker: 'ruturn',
+    });
+    expect((props.privateMeters as Array<{ meterId: number }>).map((m) => m.meterId)).toEqual([1, 4]);
+    expect((props.publicMeters as Array<{ meterId: number }>).map((m) => m.meterId)).toEqual([2, 3]);
+    state.checkIn();
+    await settle();
+    expect(state.privateMeters.map((m) => m.meterId)).toEqual([1, 4]);
+  });
+
+  it.each([
+    ['status 0 with a message', '{"status":0,"message":"该房间已有住户"}', ['该房间已有住户']],
+    ['status 0 without one', '{"status":0}', [CHECK_IN_FAILED]],
+    ['status 200', '{"status":200,"object":{}}', [CHECK_IN_FAILED]],
+    ['another refusal', '{"status":5,"message":"x"}', [CHECK_IN_FAILED]],
+    ['a status-3 reply without meters', '{"status":3,"object":{}}', [CHECK_IN_FAILED]],
+    ['a "msgUrl" that is no text', '{"status":1,"object":{"msgUrl":5}}', [CHECK_IN_FAILED]],
+    ['no JSON', 'oops', [CHECK_IN_FAILED]],
+  ])('%s takes the cover down and says so', async (_what, reply, dialogs) => {
+    service.on(CHECK_IN, reply);
+    const { state, nav, messages } = await filledIn();
+    state.checkIn();
+    await settle();
+    expect([state.busy, messages.dialogs, nav.pushed]).toEqual([false, dialogs, []]);
+  });
+
+  it('a failed exchange takes the cover down and shows "入住失败"', async () => {
+    service.onNetworkError(CHECK_IN);
+    const { state, messages } = await filledIn();
+    state.checkIn();
+    await settle();
+    expect([state.busy, messages.dialogs]).toEqual([false, [CHECK_IN_FAILED]]);
+  });
+
+  it('a 401 only starts the re-login', async () => {
+    service.on(CHECK_IN, '{"status":401}');
+    const { state, nav, messages } = await filledIn();
+    state.checkIn();
+    await settle();
+    expect([nav.names.replacedAll, messages.dialogs]).toEqual([['WelcomePage'], []]);
+  });
+});

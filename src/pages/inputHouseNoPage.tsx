@@ -1,0 +1,189 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { ProjectDetail, type ProjectDetailList } from '../model/projectDetail';
+import { isJsonObject, textOfJsonValue } from '../model/jsonFields';
+import type { Messages } from '../nav/messages';
+import type { PageRef, ScreenNav } from '../nav/navigator';
+import { applyRelogin } from '../nav/relogin';
+import { useScreen } from '../nav/screenContext';
+import { isFailure, Request, statusOf, type ServiceReply } from '../request';
+import { ScreenState } from '../state/screenState';
+import { useScreenState } from '../state/useScreenState';
+import { intText } from '../util/numberText';
+import { TitleBar } from '../widget/TitleBar';
+import { WheelSheet, type WheelOption } from '../widget/WheelSheet';
+import { pages } from './pageRefs';
+import './inputHouseNoPage.css';
+
+export interface InputHouseNoPageProps {
+  /** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
+  mode: string;
+}
+
+/** What every house-level screen is opened with. */
+export interface HouseScreenProps {
+  houseNo: string;
+  houseId: string;
+}
+
+export const CHOOSE_PROJECT = '请选择项目';
+export const ENTER_HOUSE_NO = '请输入房源编号';
+export const NO_SUCH_HOUSE = '此项目下无该房源，请输入正确的房源编号';
+
+// The screen each mode opens, by its ref's name. The top-up, check-out and bill
+// screens are built elsewhere; until their refs exist those modes open nothing.
+const SCREEN_OF_MODE: Readonly<Record<string, string>> = { '1': 'recharge', '2': 'checkIn', '3': 'checkOut', '4': 'bill' };
+
+export function screenForMode(mode: string, props: HouseScreenProps): PageRef<HouseScreenProps> | undefined {
+  const name = Object.hasOwn(SCREEN_OF_MODE, mode) ? SCREEN_OF_MODE[mode] : undefined;
+  const ref = name === undefined ? undefined : (pages as Record<string, unknown>)[name];
+  return typeof ref === 'function' ? (ref as (props: HouseScreenProps) => PageRef<HouseScreenProps>)(props) : undefined;
+}
+
+/** The house's id from a found lookup: the first entry's "houseId" as text. */
+export function houseIdOf(reply: ServiceReply): string {
+  const list = reply.object;
+  const first = Array.isArray(list) ? list[0] : undefined;
+  const houseId = isJsonObject(first) ? first.houseId : undefined;
+  // No entry, no house: Request hands this on to onError as a failure value.
+  if (houseId === undefined || houseId === null) throw new Error('the lookup found no house');
+  return textOfJsonValue(houseId);
+}
+
+export interface InputHouseNoDeps {
+  nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  messages: Messages;
+}
+
+export class _InputHouseNoPageState extends ScreenState {
+  houseNoInput = '';
+  projects: ProjectDetailList[] = [];
+  pickerItems: WheelOption[] = [];
+  selectedProject = '';
+  pickerOpen = false;
+
+  constructor(
+    readonly mode: string,
+    private readonly deps: InputHouseNoDeps,
+  ) {
+    super();
+  }
+
+  override open(): void {
+    this.getProject();
+  }
+
+  getProject(): void {
+    this.projects = [];
+    Request.getProject(
+      (reply) => {
+        const entries = ProjectDetail.fromJson(reply).object;
+        this.setState(() => this.projects.push(...entries));
+        this.pickerItems.push(
+          ...this.projects.map((project, index) => ({ value: String(index), label: project.project_name ?? '' })),
+        );
+      },
+      (value) => {
+        applyRelogin(value, this.deps.nav);
+      },
+    );
+  }
+
+  onHouseNoInput(text: string): void {
+    this.houseNoInput = text;
+  }
+
+  /** The project row: opening the wheel chooses the first project at once. */
+  openProjectPicker(): void {
+    if (this.pickerItems.length === 0) return;
+    this.setState(() => {
+      this.selectedProject = '0';
+      this.pickerOpen = true;
+    });
+  }
+
+  onWheelChange(position: string): void {
+    this.setState(() => {
+      this.selectedProject = position;
+    });
+  }
+
+  closeProjectPicker(): void {
+    this.setState(() => {
+      this.pickerOpen = false;
+    });
+  }
+
+  get projectRowText(): string {
+    if (this.selectedProject === '') return '选择项目';
+    return this.projects[Number(this.selectedProject)]?.project_name ?? '';
+  }
+
+  toJump(): void {
+    const houseNo = this.houseNoInput;
+    const mode = this.mode;
+    if (this.selectedProject === '') return this._showDialog(CHOOSE_PROJECT);
+    if (houseNo === '') return this._showDialog(ENTER_HOUSE_NO);
+    const projectId = this.projects[Number(this.selectedProject)]?.project_id;
+    Request.getRoomsByProjectIdAndHouseNo(
+      projectId === undefined ? '' : intText(projectId),
+      houseNo,
+      (reply) => {
+        if (statusOf(reply) !== 1) return;
+        const screen = screenForMode(mode, { houseNo, houseId: houseIdOf(reply) });
+        if (screen) void this.deps.nav.push(screen);
+      },
+      (value) => {
+        if (applyRelogin(value, this.deps.nav)) return;
+        // No reply at all (or a found reply without a house) says nothing about the house number.
+        if (isFailure(value)) return;
+        this._showDialog(NO_SUCH_HOUSE);
+      },
+    );
+  }
+
+  _showDialog(message: string): void {
+    this.deps.messages.showDialog(message);
+  }
+}
+
+export default function InputHouseNoPage({ mode }: InputHouseNoPageProps) {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _InputHouseNoPageState(mode, { nav, messages }));
+  return (
+    <IonPage className="house-no-page">
+      <TitleBar title="输入房源编号" onBack={() => nav.close()} />
+      <IonContent className="house-no-page__content">
+        <button type="button" className="house-no-page__row house-no-page__row--lined" onClick={() => state.openProjectPicker()}>
+          <span className="house-no-page__label">项目名称</span>
+          <span className="house-no-page__project">{state.projectRowText}</span>
+        </button>
+        <label className="house-no-page__row">
+          <span className="house-no-page__label">房源编号</span>
+          <input
+            className="house-no-page__input"
+            type="text"
+            inputMode="decimal"
+            enterKeyHint="search"
+            placeholder="输入房源编号"
+            onInput={(event) => state.onHouseNoInput(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              // The search key does nothing and leaves the keyboard open.
+              if (event.key === 'Enter') event.preventDefault();
+            }}
+          />
+        </label>
+        <button type="button" className="house-no-page__next" onClick={() => state.toJump()}>
+          下一步
+        </button>
+      </IonContent>
+      <WheelSheet
+        isOpen={state.pickerOpen}
+        label="项目名称"
+        options={state.pickerItems}
+        value={state.selectedProject === '' ? undefined : state.selectedProject}
+        onChange={(value) => state.onWheelChange(value)}
+        onDismiss={() => state.closeProjectPicker()}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BadMetersDetailList } from '../model/badMetersDetail';
+import { FakeMessages, FakeNav } from '../testing/fakes';
+import { FakeService, settle } from '../testing/fakeService';
+import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
+
+const READ = 'api/tenant/checkInMeterRead';
+const water: BadMetersDetailList = { meterId: 5, meterNo: 'W5', meterType: 10, peakValley: 0, status: 'failed', areaKind: 'private' };
+const hall: BadMetersDetailList = { meterId: 6, meterNo: 'H6', meterType: 20, peakValley: 0, status: 'failed', areaKind: 'public' };
+
+let service: FakeService;
+beforeEach(() => {
+  service = new FakeService().install();
+});
+
+function opened(returnMarker?: string) {
+  const props: ManualInputPageProps = {
+    roomId: '8', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '15',
+    privateMeters: [water], publicMeters: [hall], returnMarker,
+  };
+  const nav = new FakeNav();
+  const messages = new FakeMessages();
+  const state = new _ManualInputPageState(props, { nav, messages });
+  state._getPriTableRead('12.5', 0, '正');
+  state._getPubTableRead('3', 0, '正');
+  return { state, nav, messages };
+}
+
+describe('the manual check-in', () => {
+  it('sends the check-in values unchanged with both readings texts', async () => {
+    service.on(READ, '{"status":0,"message":"x"}');
+    const { state } = opened('ruturn');
+    state.checkIn();
+    await settle();
+    expect(service.lastTo(READ)!.fields.slice(1)).toEqual([
+      ['roomId', '8'],
+      ['tenantName', '王五'],
+      ['tenantMobile', '13812345678'],
+      ['tenantPeriodFrom', '2024-03-05 09:07:03'],
+      ['accountDay', '15'],
+      ['meterReads', '[{"meterId": 5, "thisRead": "12.5", "status": "failed"}]'],
+      ['pubmeterReads', '[{"meterId": 6, "thisRead": "3", "status": "failed"}]'],
+    ]);
+  });
+
+  it('with the marker opens the success screen in mode "2" and hands nothing back', async () => {
+    service.on(READ, '{"status":1,"object":{"msgUrl":"/wechat/img/wechat.jpg"}}');
+    const { state, nav } = opened('ruturn');
+    state.checkIn();
+    await settle();
+    expect(nav.pushed.map((page) => page.props)).toEqual([{ msgUrl: '/wechat/img/wechat.jpg', mode: '2', roomId: '8' }]);
+    nav.resolvePushed('Yes');
+    await settle();
+    expect(nav.closedWith).toEqual([]);
+  });
+
+  it('without it opens mode "3": "Yes" closes with "Success", the back arrow leaves the form to send again', async () => {
+    service.on(READ, '{"status":1,"object":{"msgUrl":"https://x/c.png"}}');
+    const { state, nav } = opened();
+    state.checkIn();
+    await settle();
+    expect(nav.pushed[0].props).toMatchObject({ mode: '3' });
+    nav.resolvePushed(undefined);
+    await settle();
+    expect(nav.closedWith).toEqual([]);
+    state.checkIn();
+    await settle();
+    nav.resolvePushed('Yes');
+    await settle();
+    expect(nav.closedWith).toEqual(['Success']);
+    expect(service.sent.filter((request) => request.path === READ)).toHaveLength(2);
+  });
+
+  it.each([
+    ['status 3 runs the walk', '{"status":3,"object":{"meters":[{"meterType":20,"meterNo":"H6","message":"读数不能小于上次结算读数"}]}}', ['热表H6读数不能小于上次结算读数']],
+    ['status 2 is no walk status here', '{"status":2,"object":{"meters":[{"meterNo":"H6","message":"m"}]}}', ['入住失败']],
+    ['status 0 shows the message', '{"status":0,"message":"该房间已有住户"}', ['该房间已有住户']],
+  ])('%s', async (_what, reply, dialogs) => {
+    service.on(READ, reply);
+    const { state, messages } = opened();
+    state.checkIn();
+    await settle();
+    expect([state.busy, messages.dialogs]).toEqual([false, dialogs]);
+    expect(state.privateReads[0].get('thisRead')).toBe('12.5');
+  });
+
+  it('a failed exchange shows "入住失败"', async () => {
+    service.onNetworkError(READ);
+    const { state, messages } = opened();
+    state.checkIn();
+    await settle();
+    expect([state.busy, messages.dialogs]).toEqual([false, ['入住失败']]);
+  });
+});

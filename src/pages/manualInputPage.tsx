@@ -1,0 +1,60 @@
+import type { BadMetersDetailList } from '../model/badMetersDetail';
+import { useScreen } from '../nav/screenContext';
+import { Request, type OnError, type OnSuccess, type ServiceReply } from '../request';
+import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
+import { useScreenState } from '../state/useScreenState';
+import { ManualReadingForm } from '../widget/ManualReadingForm';
+import { CHECK_IN_FAILED, msgUrlOf, RETURN_MARKER, type CheckInValues } from './checkInPage';
+import { pages } from './pageRefs';
+
+export interface ManualInputPageProps extends CheckInValues {
+  privateMeters: BadMetersDetailList[];
+  publicMeters: BadMetersDetailList[];
+  /** "ruturn" from the house-level check-in; absent from the room-level one. */
+  returnMarker?: string;
+}
+
+/** The check-in again, with the readings the service lacked typed by hand. */
+export class _ManualInputPageState extends ManualReadingFormState {
+  constructor(
+    private readonly props: ManualInputPageProps,
+    deps: ManualReadingFormDeps,
+  ) {
+    super(deps, {
+      privateMeters: props.privateMeters,
+      publicMeters: props.publicMeters,
+      walkStatuses: [3],
+      failureMessage: CHECK_IN_FAILED,
+    });
+  }
+
+  checkIn(): void {
+    this.submit();
+  }
+
+  protected sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void {
+    const { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay } = this.props;
+    Request.checkInMeterRead(roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay, meterReads, pubmeterReads, onSuccess, onError);
+  }
+
+  protected onCarriedOut(reply: ServiceReply): void {
+    const msgUrl = msgUrlOf(reply);
+    const { roomId } = this.props;
+    if (this.props.returnMarker === RETURN_MARKER) {
+      // The success screen's "返回" clears the whole stack, this screen included.
+      void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: '2', roomId }));
+      return;
+    }
+    void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: '3', roomId })).then((result) => {
+      if (result === 'Yes') this.deps.nav.close('Success');
+    });
+  }
+}
+
+export default function ManualInputPage(props: ManualInputPageProps) {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _ManualInputPageState(props, { nav, messages }));
+  return (
+    <ManualReadingForm form={state} title="手动输入" buttonLabel="入住" onBack={() => nav.close()} onSubmit={() => state.checkIn()} />
+  );
+}

@@ -1,0 +1,237 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { isJsonObject, textOfJsonValue } from '../model/jsonFields';
+import type { Messages } from '../nav/messages';
+import type { ScreenNav } from '../nav/navigator';
+import { applyRelogin } from '../nav/relogin';
+import { useScreen } from '../nav/screenContext';
+import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { ScreenState } from '../state/screenState';
+import { useScreenState } from '../state/useScreenState';
+import { detailsMeterType, meterStutas, meterStutasColor, valveStatus, valveStatusColor } from '../util/meterTables';
+import { TitleBar } from '../widget/TitleBar';
+import './meterDetailsPage.css';
+
+export interface MeterDetailsPageProps {
+  /** The install address as the device tab built it. */
+  address: string;
+  meterNo: string;
+}
+
+export interface MeterDetailsDeps {
+  nav: Pick<ScreenNav, 'close' | 'replaceAll'>;
+  messages: Pick<Messages, 'showTip'>;
+}
+
+type Command = 'open' | 'close';
+
+const NOTICES: Record<Command, Record<'valve' | 'switch', { done: string; failed: string }>> = {
+  open: { valve: { done: '开阀成功', failed: '开阀失败' }, switch: { done: '合闸成功', failed: '合闸失败' } },
+  close: { valve: { done: '关阀成功', failed: '关阀失败' }, switch: { done: '断闸成功', failed: '断闸失败' } },
+};
+
+const LABELS: Record<Command, Record<'valve' | 'switch', { idle: string; busy: string }>> = {
+  open: { valve: { idle: '开阀', busy: '开阀中' }, switch: { idle: '合闸', busy: '合闸中' } },
+  close: { valve: { idle: '关阀', busy: '关阀中' }, switch: { idle: '断闸', busy: '断闸中' } },
+};
+
+const NO_VALVE = '2';
+const VALVE_UNKNOWN = '4';
+const SWITCH_TYPES = new Set(['40', '60']);
+// Status 0 is the service's word for a command that was carried out.
+const CARRIED_OUT = 0;
+
+/** A reply value in text form; a key the reply lacks shows as nothing. */
+function textForm(value: unknown): string {
+  return value === undefined || value === null ? '' : textOfJsonValue(value);
+}
+
+export class _MeterDetailsPageState extends ScreenState {
+  meter_name = '';
+  meter_no = '';
+  meter_type = '';
+  room_name = '';
+  room_id = '';
+  status = '';
+  valve_no = '';
+  valve_status = '';
+  dtu_gateway_no = '';
+  noValve = false;
+  valveIndeterminate = false;
+  isSwitch = false;
+  opening = false;
+  closing = false;
+
+  constructor(
+    private readonly meterNo: string,
+    private readonly deps: MeterDetailsDeps,
+  ) {
+    super();
+  }
+
+  override open(): void {
+    this._getRecords();
+  }
+
+  _getRecords(): void {
+    Request.getMeterInfoByMeterNo(
+      this.meterNo,
+      (reply) => this.showMeter(reply),
+      (value) => {
+        applyRelogin(value, this.deps.nav);
+      },
+    );
+  }
+
+  private showMeter(reply: ServiceReply): void {
+    // A reply without a meter object changes nothing on the screen.
+    if (!isJsonObject(reply.object)) return;
+    const object = reply.object;
+    const { meter_name, meter_no } = object;
+    // A name or number that is not a text is no meter this screen can show.
+    if (!isText(meter_name) || !isText(meter_no)) return;
+    const valve_status = textForm(object.valve_status);
+    const meter_type = textForm(object.meter_type);
+    this.setState(() => {
+      this.noValve = valve_status === NO_VALVE;
+      this.valveIndeterminate = !this.noValve && valve_status === VALVE_UNKNOWN;
+      this.isSwitch = SWITCH_TYPES.has(meter_type);
+      this.meter_name = meter_name ?? '';
+      this.meter_no = meter_no ?? '';
+      this.meter_type = meter_type;
+      this.room_name = textForm(object.room_name);
+      this.room_id = textForm(object.room_id);
+      this.status = textForm(object.status);
+      this.valve_no = textForm(object.valve_no);
+      this.valve_status = valve_status;
+      this.dtu_gateway_no = textForm(object.dtu_gateway_no);
+    });
+  }
+
+  openValve(): void {
+    this.command('open');
+  }
+
+  closeValve(): void {
+    this.command('close');
+  }
+
+  private command(kind: Command): void {
+    this.setInProgress(kind, true);
+    const judge = (value: ServiceReply | RequestFailure) => this.commandEnded(kind, statusOf(value) === CARRIED_OUT);
+    Request.valveControl(
+      this.room_id,
+      this.meter_no,
+      this.valve_no,
+      this.dtu_gateway_no,
+      kind === 'open' ? 'Open' : 'Close',
+      judge,
+      (value) => {
+        if (applyRelogin(value, this.deps.nav)) return;
+        judge(value);
+      },
+    );
+  }
+
+  private commandEnded(kind: Command, carriedOut: boolean): void {
+    const notices = NOTICES[kind][this.isSwitch ? 'switch' : 'valve'];
+    this.deps.messages.showTip(carriedOut ? notices.done : notices.failed);
+    if (carriedOut) this._getRecords();
+    this.setInProgress(kind, false);
+  }
+
+  private setInProgress(kind: Command, busy: boolean): void {
+    this.setState(() => {
+      if (kind === 'open') this.opening = busy;
+      else this.closing = busy;
+    });
+  }
+
+  buttonLabel(kind: Command): string {
+    const labels = LABELS[kind][this.isSwitch ? 'switch' : 'valve'];
+    const busy = kind === 'open' ? this.opening : this.closing;
+    return busy ? labels.busy : labels.idle;
+  }
+
+  meterType(): string {
+    return detailsMeterType(this.meter_type);
+  }
+}
+
+/** A text, or a key the reply lacks (shown as nothing); a number is not a text. */
+function isText(value: unknown): value is string | undefined | null {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+function Row({ label, children, small }: { label: string; children: ReactNode; small?: boolean }) {
+  return (
+    <div className="meter-details__row">
+      <span className="meter-details__label">{label}</span>
+      <span className={`meter-details__value${small ? ' meter-details__value--small' : ''}`}>{children}</span>
+    </div>
+  );
+}
+
+function CommandButton({ state, kind }: { state: _MeterDetailsPageState; kind: Command }) {
+  const inert = state.valveIndeterminate;
+  return (
+    <button
+      type="button"
+      className={`meter-details__button${inert ? ' meter-details__button--inert' : ''}`}
+      data-kind={kind}
+      onClick={() => {
+        if (inert) return;
+        if (kind === 'open') state.openValve();
+        else state.closeValve();
+      }}
+    >
+      {state.buttonLabel(kind)}
+    </button>
+  );
+}
+
+export default function MeterDetailsPage({ address, meterNo }: MeterDetailsPageProps) {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _MeterDetailsPageState(meterNo, { nav, messages }));
+  return (
+    <IonPage className="meter-details">
+      <TitleBar title={state.meter_name === '0' ? '' : state.meter_name} onBack={() => nav.close()} />
+      <IonContent className="meter-details__content">
+        <section className="meter-details__block meter-details__block--lined">
+          <Row label="表计编号">{state.meter_no}</Row>
+          <Row label="类别">{state.meterType()}</Row>
+          <Row label="所属房间">{state.room_name + '室'}</Row>
+          <Row label="安装地址:" small>
+            <span className="meter-details__address">{address}</span>
+          </Row>
+          <Row label="设备状态">
+            <span className="meter-details__coloured" style={{ color: meterStutasColor(state.status) }}>
+              {meterStutas(state.status)}
+            </span>
+          </Row>
+        </section>
+        {state.dtu_gateway_no !== '0' && (
+          <section className="meter-details__block" data-block="gateway">
+            <Row label="网关ID">{state.dtu_gateway_no}</Row>
+          </section>
+        )}
+        {!state.noValve && (
+          <>
+            <section className="meter-details__block meter-details__block--lined" data-block="valve">
+              <Row label="阀门编号">{state.valve_no === '0' ? '' : state.valve_no}</Row>
+              <Row label="阀门状态">
+                <span className="meter-details__coloured" style={{ color: valveStatusColor(state.valve_status) }}>
+                  {valveStatus(state.valve_status)}
+                </span>
+              </Row>
+            </section>
+            <div className="meter-details__buttons">
+              <CommandButton state={state} kind="open" />
+              <CommandButton state={state} kind="close" />
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

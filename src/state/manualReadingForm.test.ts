@@ -1,0 +1,194 @@
+import { parse } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import type { BadMetersDetailList } from '../model/badMetersDetail';
+import type { OnError, OnSuccess, ServiceReply } from '../request';
+import { FakeMessages, FakeNav } from '../testing/fakes';
+import {
+  failureWalkMessage,
+  ManualReadingFormState,
+  meterLabel,
+  MISSING_READINGS,
+  readingMapFor,
+  readingsText,
+  rowKindOf,
+} from './manualReadingForm';
+
+const one = (meterId: number, extra: Partial<BadMetersDetailList> = {}): BadMetersDetailList => ({
+  meterId, meterNo: `M${meterId}`, meterType: 10, peakValley: 0, status: 'failed', ...extra,
+});
+const four = (meterId: number, extra: Partial<BadMetersDetailList> = {}): BadMetersDetailList => ({
+  meterId, meterNo: `M${meterId}`, meterType: 40, peakValley: 1, status: 'failed', ...extra,
+});
+
+class TestForm extends ManualReadingFormState {
+  sent: Array<{ meterReads: string; pubmeterReads: string }> = [];
+  carriedOut: ServiceReply[] = [];
+  answer?: { onSuccess: OnSuccess; onError: OnError };
+  constructor(privateMeters: BadMetersDetailList[], publicMeters: BadMetersDetailList[], readonly messages = new FakeMessages(), readonly nav = new FakeNav()) {
+    super({ nav, messages }, { privateMeters, publicMeters, walkStatuses: [3], failureMessage: '入住失败' });
+  }
+  send(): void {
+    this.submit();
+  }
+  protected sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void {
+    this.sent.push({ meterReads, pubmeterReads });
+    this.answer = { onSuccess, onError };
+  }
+  protected onCarriedOut(reply: ServiceReply): void {
+    this.carriedOut.push(reply);
+  }
+}
+
+describe('the readings text', () => {
+  it('lays the maps out exactly, the id bare and every other value a JSON string', () => {
+    const maps = [readingMapFor(one(7))!, readingMapFor(four(-3))!];
+    expect(readingsText(maps)).toBe(
+      '[{"meterId": 7, "thisRead": "-1", "status": "failed"}, ' +
+        '{"meterId": -3, "thisRead1": "-1", "thisRead2": "-1", "thisRead3": "-1", "thisRead4": "-1", "status": "failed"}]',
+    );
+    expect(readingsText([])).toBe('[]');
+  });
+
+  it.each([
+    ['quotes', '12"5'],
+    ['a backslash', '1\\2'],
+    ['a backslash before a quote', '\\"'],
+    ['control characters', 'a\nb\tc\r\u0000\u001f'],
+    ['nothing', ''],
+    ['blanks and signs', ' -1.5e3 '],
+    ['other scripts', '１２．５读数'],
+  ])('with %s typed it parses as JSON and holds exactly what was typed', (_what, typed) => {
+    const map = readingMapFor(one(5))!;
+    map.set('thisRead', typed);
+    const parsed = JSON.parse(readingsText([map]));
+    expect(parsed).toEqual([{ meterId: 5, thisRead: typed, status: 'failed' }]);
+  });
+});
+
+describe('rows and reading maps', () => {
+  it.each([
+    [one(1, { status: 'error' }), 'blocked', undefined],
+    [four(1, { status: 'error' }), 'blocked', undefined],
+    [one(1), 'entry', 3],
+    [one(1, { status: '0' }), 'value', undefined],
+    [four(1), 'tariffEntry', 6],
+    [four(1, { status: 'normal' }), 'tariffValue', undefined],
+    [one(1, { peakValley: undefined, status: 'x' }), 'tariffValue', undefined],
+    // Four fields show, so what is typed into them is kept and checked.
+    [one(1, { peakValley: 2 }), 'tariffEntry', 6],
+  ] as const)('%j gives a %s row and a map of %s entries', (meter, kind, entries) => {
+    expect(rowKindOf(meter)).toBe(kind);
+    expect(readingMapFor(meter)?.size).toBe(entries);
+  });
+
+  it('labels a meter by its type name and number, and an unknown type with nothing at all', () => {
+    expect(meterLabel(one(1, { meterType: 50, meterNo: '0042' }))).toBe('阀门0042');
+    expect(meterLabel(one(1, { meterType: 99, meterNo: '0042' }))).toBe('');
+  });
+
+  it('builds maps only for "failed" meters, in order; an "error" meter greys the button for good', () => {
+    const form = new TestForm([one(1), one(2, { status: '0' }), four(3)], [one(4, { status: 'error' }), one(5)]);
+    expect(form.privateReads.map((map) => map.get('meterId'))).toEqual([1, 3]);
+    expect(form.publicReads.map((map) => map.get('meterId'))).toEqual([5]);
+    expect(form.submitEnabled).toBe(false);
+    form.send();
+    expect([form.sent, form.messages.dialogs]).toEqual([[], []]);
+  });
+
+  it('hides an empty section; both empty send "[]" twice without a dialog', () => {
+    const form = new TestForm([], []);
+    expect([form.hidePrivate, form.hidePublic, form.submitEnabled]).toEqual([true, true, true]);
+    form.send();
+    expect(form.sent).toEqual([{ meterReads: '[]', pubmeterReads: '[]' }]);
+    expect(form.busy).toBe(true);
+  });
+
+  it('puts typed text into every map of its section with the same id, never into the other section', () => {
+    const form = new TestForm([one(9), one(9)], [one(9)]);
+    form._getPriTableRead('12.5', 1, '正');
+    expect(form.privateReads.map((map) => map.get('thisRead'))).toEqual(['12.5', '12.5']);
+    expect(form.publicReads[0].get('thisRead')).toBe('-1');
+    const tariff = new TestForm([four(3)], []);
+    tariff._getPriTableRead('7', 0, '平');
+    expect([...tariff.privateReads[0].values()]).toEqual([3, '-1', '-1', '7', '-1', 'failed']);
+  });
+});
+
+describe('the check before sending', () => {
+  it('stops at the first incomplete map, public-area maps first, and sends nothing', () => {
+    const form = new TestForm([one(1)], [four(2)]);
+    form._getPriTableRead('5', 0, '正');
+    form._getPubTableRead('1', 0, '尖');
+    form._getPubTableRead('2', 0, '峰');
+    form._getPubTableRead('3', 0, '平');
+    form.send();
+    expect(form.messages.dialogs).toEqual([MISSING_READINGS]);
+    form._getPubTableRead('4', 0, '谷');
+    form._getPriTableRead('-1', 0, '正');
+    form.send();
+    expect(form.messages.dialogs).toEqual([MISSING_READINGS, MISSING_READINGS]);
+    expect(form.sent).toEqual([]);
+  });
+
+  it('takes an emptied field as entered and sends it as the empty text', () => {
+    const form = new TestForm([one(1)], []);
+    form._getPriTableRead('3', 0, '正');
+    form._getPriTableRead('', 0, '正');
+    form.send();
+    expect(JSON.parse(form.sent[0].meterReads)).toEqual([{ meterId: 1, thisRead: '', status: 'failed' }]);
+  });
+});
+
+const reply = (text: string) => parse(text) as ServiceReply;
+
+describe('the reply', () => {
+  function sentForm() {
+    const form = new TestForm([], []);
+    form.send();
+    return form;
+  }
+
+  it.each([
+    ['status 1: the cover comes down and the success step runs', '{"status":1,"object":{"msgUrl":"x"}}', [], 1],
+    ['status 200: the cover only comes down', '{"status":200}', [], 0],
+  ])('%s', (_what, text, dialogs, carried) => {
+    const form = sentForm();
+    form.answer!.onSuccess!(reply(text));
+    expect([form.busy, form.messages.dialogs, form.carriedOut.length]).toEqual([false, dialogs, carried]);
+  });
+
+  it.each([
+    ['the walk status with messages', '{"status":3,"object":{"meters":[{"meterType":40,"meterNo":"E1","message2":"偏低"}]}}', ['电表E1偏低']],
+    ['the walk status without messages', '{"status":3,"object":{"meters":[{"meterNo":"E1"}]}}', []],
+    ['status 0', '{"status":0,"message":"房间已入住"}', ['房间已入住']],
+    ['another status', '{"status":2,"message":"x"}', ['入住失败']],
+  ])('%s: the cover comes down and shows %j', (_what, text, dialogs) => {
+    const form = sentForm();
+    form.answer!.onError!(reply(text));
+    expect([form.busy, form.messages.dialogs]).toEqual([false, dialogs]);
+  });
+
+  it('on a 401 only the re-login rule runs', () => {
+    const form = sentForm();
+    form.answer!.onError!(reply('{"status":401}'));
+    expect(form.nav.names.replacedAll).toEqual(['WelcomePage']);
+    expect(form.messages.dialogs).toEqual([]);
+  });
+});
+
+describe('the failure walk', () => {
+  it.each([
+    ['the first key present, in key order within an item', '[{"meterType":10,"meterNo":"W1","message3":"c","message1":"a"}]', '冷水表W1a'],
+    ['items in order, skipping those without a key', '[{"meterNo":"A"},{"meterType":40,"meterNo":"E2","message4":"d"},{"meterType":10,"meterNo":"W","message":"z"}]', '电表E2d'],
+    ['null counts as absent', '[{"meterType":10,"meterNo":"W1","message":null,"message2":"b"}]', '冷水表W1b'],
+    ['an unknown type keeps the meter number', '[{"meterType":77,"meterNo":"X9","message":"低"}]', 'X9低'],
+    ['a real type code is no known type', '[{"meterType":10.0,"meterNo":"X9","message":"低"}]', 'X9低'],
+  ])('%s', (_what, meters, text) => {
+    expect(failureWalkMessage(reply(`{"status":3,"object":{"meters":${meters}}}`))).toBe(text);
+  });
+
+  it('finds nothing without meters', () => {
+    expect(failureWalkMessage(reply('{"status":3,"object":{}}'))).toBeUndefined();
+    expect(failureWalkMessage(reply('{"status":3}'))).toBeUndefined();
+  });
+});

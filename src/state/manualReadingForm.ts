@@ -1,0 +1,265 @@
+import { isLosslessNumber } from 'lossless-json';
+import type { BadMetersDetailList } from '../model/badMetersDetail';
+import { isIntegerForm, isJsonObject, textOfJsonValue } from '../model/jsonFields';
+import type { Messages } from '../nav/messages';
+import type { ScreenNav } from '../nav/navigator';
+import { applyRelogin } from '../nav/relogin';
+import { messageOf, statusOf, type OnError, type OnSuccess, type RequestFailure, type ServiceReply } from '../request';
+import { debugLog } from '../util/debugLog';
+import { meterTypeName } from '../util/meterTables';
+import { intText } from '../util/numberText';
+import { ScreenState } from './screenState';
+
+/** Which register a field types: "正" the one register, then 尖, 峰, 平, 谷. */
+export type RegisterKind = '正' | '尖' | '峰' | '平' | '谷';
+
+export const TARIFF_REGISTERS = ['尖', '峰', '平', '谷'] as const satisfies readonly RegisterKind[];
+
+const SLOT_OF: Record<RegisterKind, string> = {
+  正: 'thisRead',
+  尖: 'thisRead1',
+  峰: 'thisRead2',
+  平: 'thisRead3',
+  谷: 'thisRead4',
+};
+
+/** What a slot holds until something other than it is typed. */
+export const NOT_ENTERED = '-1';
+export const MISSING_READINGS = '请输入所有表读数';
+export const BELOW_LAST_SETTLEMENT = '当前抄表读数小于前次结算读数,请联系系统管理员处理!';
+
+/**
+ * One meter's typed readings, in the order the service reads them: "meterId",
+ * the reading slots, "status". Three entries for one register, six for four.
+ */
+export type ReadingMap = Map<string, number | string>;
+
+export type RowKind = 'blocked' | 'entry' | 'tariffEntry' | 'value' | 'tariffValue';
+
+export function rowKindOf(meter: BadMetersDetailList): RowKind {
+  if (meter.status === 'error') return 'blocked';
+  const oneRegister = meter.peakValley !== undefined && intText(meter.peakValley) === '0';
+  if (oneRegister) return meter.status === 'failed' ? 'entry' : 'value';
+  return meter.status === 'failed' ? 'tariffEntry' : 'tariffValue';
+}
+
+/**
+ * The map of a meter whose reading has to be typed, or none. A "failed" meter
+ * whose register count is neither 0 nor 1 still shows four fields, so it gets
+ * the four-register map: what is typed there is checked and sent, not lost.
+ */
+export function readingMapFor(meter: BadMetersDetailList): ReadingMap | undefined {
+  if (meter.status !== 'failed') return undefined;
+  const map: ReadingMap = new Map<string, number | string>([['meterId', meter.meterId ?? 0]]);
+  const slots = meter.peakValley === 0 ? ['thisRead'] : ['thisRead1', 'thisRead2', 'thisRead3', 'thisRead4'];
+  for (const slot of slots) map.set(slot, NOT_ENTERED);
+  map.set('status', 'failed');
+  return map;
+}
+
+/** True when the map still lacks a reading. */
+export function isIncomplete(map: ReadingMap): boolean {
+  const slots = map.size === 3 ? ['thisRead'] : ['thisRead1', 'thisRead2', 'thisRead3', 'thisRead4'];
+  return slots.some((slot) => map.get(slot) === NOT_ENTERED);
+}
+
+function valueText(key: string, value: number | string): string {
+  // The id goes out as a bare integer; everything typed goes out as a JSON string,
+  // escaped so that quotes, backslashes and control characters keep the text valid.
+  if (key === 'meterId' && typeof value === 'number') return intText(value);
+  return JSON.stringify(String(value));
+}
+
+/** The readings text: `[{"meterId": 5, "thisRead": "12.5", "status": "failed"}, …]`. */
+export function readingsText(maps: readonly ReadingMap[]): string {
+  const mapText = (map: ReadingMap) =>
+    `{${[...map].map(([key, value]) => `${JSON.stringify(key)}: ${valueText(key, value)}`).join(', ')}}`;
+  return `[${maps.map(mapText).join(', ')}]`;
+}
+
+/** The row label: the type's name and the meter number; an unknown type gives nothing at all. */
+export function meterLabel(meter: BadMetersDetailList): string {
+  const name = meterTypeName(meter.meterType);
+  return name === '' ? '' : `${name}${meter.meterNo ?? ''}`;
+}
+
+const MESSAGE_KEYS = ['message', 'message1', 'message2', 'message3', 'message4'] as const;
+
+function integerCode(value: unknown): number | undefined {
+  if (isLosslessNumber(value) && isIntegerForm(value)) return Number(value.value);
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+const textOrNothing = (value: unknown) => (value === undefined || value === null ? '' : textOfJsonValue(value));
+
+/**
+ * The first message a refusal attaches to one of its meters, prefixed with
+ * that meter's type name and number; undefined when no meter carries one.
+ */
+export function failureWalkMessage(reply: ServiceReply): string | undefined {
+  const object = reply.object;
+  const meters = isJsonObject(object) && Array.isArray(object.meters) ? object.meters : [];
+  for (const item of meters) {
+    if (!isJsonObject(item)) continue;
+    for (const key of MESSAGE_KEYS) {
+      const value = item[key];
+      if (value === undefined || value === null) continue;
+      return `${meterTypeName(integerCode(item.meterType))}${textOrNothing(item.meterNo)}${textOrNothing(value)}`;
+    }
+  }
+  return undefined;
+}
+
+export interface ManualReadingFormDeps {
+  nav: Pick<ScreenNav, 'push' | 'close' | 'replaceAll'>;
+  messages: Messages;
+}
+
+export interface ManualReadingFormSetup {
+  privateMeters: readonly BadMetersDetailList[];
+  publicMeters: readonly BadMetersDetailList[];
+  /** Statuses whose reply lists the meters it refuses. */
+  walkStatuses: readonly number[];
+  /** Shown for any other refusal and when there is no reply at all. */
+  failureMessage: string;
+}
+
+/**
+ * The form both manual reading screens share: one row per meter, a reading map
+ * for every meter the service could not read, the check, and the reply.
+ */
+export abstract class ManualReadingFormState extends ScreenState {
+  readonly privateMeters: readonly BadMetersDetailList[];
+  readonly publicMeters: readonly BadMetersDetailList[];
+  privateReads: ReadingMap[] = [];
+  publicReads: ReadingMap[] = [];
+  hidePrivate = false;
+  hidePublic = false;
+  submitEnabled = true;
+  busy = false;
+
+  protected constructor(
+    protected readonly deps: ManualReadingFormDeps,
+    private readonly setup: ManualReadingFormSetup,
+  ) {
+    super();
+    this.privateMeters = setup.privateMeters;
+    this.publicMeters = setup.publicMeters;
+    // Settled before the first showing, so an "error" meter never shows a blue button.
+    this.hidePrivate = this.privateMeters.length === 0;
+    this.hidePublic = this.publicMeters.length === 0;
+    this._getLength();
+  }
+
+  /** Sends both readings texts with the screen's own operation. */
+  protected abstract sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void;
+
+  /** What a carried-out reply (status 1) leads to. */
+  protected abstract onCarriedOut(reply: ServiceReply): void;
+
+  _getLength(): void {
+    const build = (meters: readonly BadMetersDetailList[], into: ReadingMap[]) => {
+      for (const meter of meters) {
+        if (meter.status === 'error') {
+          this._changeSellte();
+          continue;
+        }
+        const map = readingMapFor(meter);
+        if (map) into.push(map);
+      }
+    };
+    build(this.privateMeters, this.privateReads);
+    build(this.publicMeters, this.publicReads);
+  }
+
+  _changeSellte(): void {
+    this.setState(() => {
+      this.submitEnabled = false;
+    });
+  }
+
+  _getPriTableRead(text: string, index: number, registerKind: RegisterKind): void {
+    this.storeReading(this.privateMeters, this.privateReads, text, index, registerKind);
+    debugLog(`privateReads ${readingsText(this.privateReads)}`);
+  }
+
+  _getPubTableRead(text: string, index: number, registerKind: RegisterKind): void {
+    this.storeReading(this.publicMeters, this.publicReads, text, index, registerKind);
+    debugLog(`publicReads ${readingsText(this.publicReads)}`);
+  }
+
+  // Meters of one section that share an id share their readings.
+  private storeReading(
+    meters: readonly BadMetersDetailList[],
+    reads: ReadingMap[],
+    text: string,
+    index: number,
+    registerKind: RegisterKind,
+  ): void {
+    const meterId = meters[index]?.meterId;
+    if (meterId === undefined) return;
+    const slot = SLOT_OF[registerKind];
+    for (const map of reads) {
+      if (String(map.get('meterId')) === intText(meterId) && map.has(slot)) map.set(slot, text);
+    }
+  }
+
+  _tableName(index: number): string {
+    const meter = this.publicMeters[index];
+    return meter ? meterLabel(meter) : '';
+  }
+
+  _tableName2(index: number): string {
+    const meter = this.privateMeters[index];
+    return meter ? meterLabel(meter) : '';
+  }
+
+  _showDialog(message: string | undefined): void {
+    this.deps.messages.showDialog(message);
+  }
+
+  /** The bottom button: the check, then the request. */
+  protected submit(): void {
+    if (!this.submitEnabled) return;
+    debugLog(`privateReads ${readingsText(this.privateReads)} publicReads ${readingsText(this.publicReads)}`);
+    // The public area first: the message is the same either way, but the order is the service's.
+    if ([...this.publicReads, ...this.privateReads].some(isIncomplete)) {
+      this._showDialog(MISSING_READINGS);
+      return;
+    }
+    this.setState(() => {
+      this.busy = true;
+    });
+    this.sendReadings(
+      readingsText(this.privateReads),
+      readingsText(this.publicReads),
+      (reply) => this.onReply(reply),
+      (value) => this.onRefusal(value),
+    );
+  }
+
+  private onReply(reply: ServiceReply): void {
+    this.setState(() => {
+      this.busy = false;
+    });
+    if (statusOf(reply) === 1) this.onCarriedOut(reply);
+  }
+
+  private onRefusal(value: ServiceReply | RequestFailure): void {
+    if (applyRelogin(value, this.deps.nav)) return;
+    this.setState(() => {
+      this.busy = false;
+    });
+    const status = statusOf(value);
+    if (status !== undefined && this.setup.walkStatuses.includes(status)) {
+      const message = failureWalkMessage(value as ServiceReply);
+      if (message !== undefined) this._showDialog(message);
+      return;
+    }
+    if (status === 0) {
+      this._showDialog(messageOf(value) ?? this.setup.failureMessage);
+      return;
+    }
+    this._showDialog(this.setup.failureMessage);
+  }
+}

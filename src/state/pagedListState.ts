@@ -1,0 +1,177 @@
+import type { ScreenNav } from '../nav/navigator';
+import { applyRelogin } from '../nav/relogin';
+import type { OnError, OnSuccess, ServiceReply } from '../request';
+import { ScreenState } from './screenState';
+
+/** How a list numbers its pages: the values one page is asked for with. */
+export interface PageCounting<V> {
+  /** `pageIndex` when the list opens and after a pull; the first request adds one. */
+  readonly startIndex: number;
+  valuesFor(pageIndex: number): V;
+}
+
+export interface OffsetPage {
+  begin: string;
+  num: string;
+}
+
+export interface NumberedPage {
+  currentPage: string;
+}
+
+export const PAGE_SIZE = 10;
+
+/** Pages counted by offset: begin "0", "10", "20" … with num "10". */
+export const OFFSET_PAGES: PageCounting<OffsetPage> = {
+  startIndex: -1,
+  valuesFor: (pageIndex) => ({ begin: String(pageIndex * PAGE_SIZE), num: String(PAGE_SIZE) }),
+};
+
+/** Pages counted by number: currentPage "1", "2", "3" …; the service picks the size. */
+export const NUMBERED_PAGES: PageCounting<NumberedPage> = {
+  startIndex: 0,
+  valuesFor: (pageIndex) => ({ currentPage: String(pageIndex) }),
+};
+
+export const REFRESH_DELAY_MS = 1000;
+
+/** A one-shot timer; returns a way to cancel it. */
+export type OneShotTimer = (run: () => void, ms: number) => () => void;
+
+const realTimer: OneShotTimer = (run, ms) => {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+};
+
+/** What one list differs in. */
+export interface PagedListConfig<T, V, F> {
+  counting: PageCounting<V>;
+  /** The filter values, read at the moment each page is asked for. */
+  filters: () => F;
+  /** Sends the request for one page. */
+  operation: (page: V, filters: F, onSuccess: OnSuccess, onError: OnError) => void;
+  /** The page's items out of the reply; throws when the reply does not fit the model. */
+  model: (reply: ServiceReply) => T[];
+  /** Rewrites an item before it is appended. */
+  rewrite?: (item: T) => T;
+  /** Runs on a pull, before the first page is asked for (the list tabs empty their search field). */
+  onPull?: () => void;
+  nav: Pick<ScreenNav, 'replaceAll'>;
+  timer?: OneShotTimer;
+}
+
+/**
+ * A list the service hands out page by page. Every trigger (opening, the end of
+ * the list, a pull, a new query) sends its own request and every reply is merged
+ * when it arrives: there is deliberately no record of a load under way.
+ */
+export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
+  items: T[] = [];
+  pageIndex: number;
+  noMore = false;
+  refreshing = false;
+
+  private readonly timer: OneShotTimer;
+  private readonly pendingPulls = new Set<() => void>();
+
+  constructor(private readonly config: PagedListConfig<T, V, F>) {
+    super();
+    this.pageIndex = config.counting.startIndex;
+    this.timer = config.timer ?? realTimer;
+  }
+
+  override open(): void {
+    this._getRequest();
+  }
+
+  override dispose(): void {
+    for (const cancel of this.pendingPulls) cancel();
+    this.pendingPulls.clear();
+    super.dispose();
+  }
+
+  /** The next page, appended to what is shown (opening, the end of the list). */
+  _getRequest(): void {
+    this.refreshing = false;
+    this._getRecords();
+  }
+
+  _getRecords(): void {
+    this.pageIndex += 1;
+    const page = this.config.counting.valuesFor(this.pageIndex);
+    this.config.operation(
+      page,
+      this.config.filters(),
+      (reply) => this.mergePage(reply),
+      (value) => {
+        applyRelogin(value, this.config.nav);
+      },
+    );
+  }
+
+  /** Pull-to-refresh: resolves once the first page has been asked for, about a second later. */
+  refreshList(): Promise<void> {
+    return new Promise((resolve) => {
+      const pull = () => {
+        this.pendingPulls.delete(abandon);
+        this.setState(() => {
+          this.pageIndex = this.config.counting.startIndex;
+          this.noMore = false;
+        });
+        this.config.onPull?.();
+        this.refreshing = true;
+        this._getRecords();
+        resolve();
+      };
+      const cancel = this.timer(pull, REFRESH_DELAY_MS);
+      // A screen that closes during the pause asks for nothing; its indicator goes with it.
+      const abandon = () => {
+        cancel();
+        resolve();
+      };
+      this.pendingPulls.add(abandon);
+    });
+  }
+
+  /** A new query (a search, a month): starts again from the first page, shown list emptied at once. */
+  newQuery(): void {
+    this.setState(() => {
+      this.pageIndex = this.config.counting.startIndex;
+    });
+    this.setState(() => {
+      this.items = [];
+    });
+    this._getRecords();
+  }
+
+  /** Lets the footer leave "没有更多数据了..." outside a pull (the record lists' month picker). */
+  clearNoMore(): void {
+    this.setState(() => {
+      this.noMore = false;
+    });
+  }
+
+  private mergePage(reply: ServiceReply): void {
+    // Decoded first: a reply that does not fit the model changes nothing.
+    const page = this.config.model(reply);
+    const rewrite = this.config.rewrite;
+    this.setState(() => {
+      const kept = this.refreshing ? [] : this.items;
+      this.items = [...kept, ...(rewrite ? page.map(rewrite) : page)];
+    });
+    if (page.length === 0) {
+      this.setState(() => {
+        this.noMore = true;
+      });
+    }
+  }
+}
+
+/** The footer under the last entry. */
+export type FooterKind = 'none' | 'loading' | 'noMore';
+
+export function footerOf(itemCount: number, noMore: boolean): FooterKind {
+  // Left out for an empty list and for one to nine entries.
+  if (itemCount < PAGE_SIZE) return 'none';
+  return noMore ? 'noMore' : 'loading';
+}

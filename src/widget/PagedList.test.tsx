@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { OnSuccess, ServiceReply } from '../request';
+import { OFFSET_PAGES, PagedListState, type OffsetPage } from '../state/pagedListState';
+import { renderScreen } from '../testing/renderScreen';
+import { FakeNav } from '../testing/fakes';
+import { PagedList } from './PagedList';
+
+interface Entry {
+  name: string;
+}
+
+/** A list whose pages are answered at once from a plan of page sizes. */
+function plannedList(pageSizes: number[]) {
+  const asked: string[] = [];
+  let next = 0;
+  const list = new PagedListState<Entry, OffsetPage, undefined>({
+    counting: OFFSET_PAGES,
+    filters: () => undefined,
+    operation: (page: OffsetPage, _filters, onSuccess: OnSuccess) => {
+      asked.push(page.begin);
+      const size = pageSizes[asked.length - 1] ?? 0;
+      const items = Array.from({ length: size }, () => ({ name: `entry ${next++}` }));
+      onSuccess?.({ status: 200, items } as ServiceReply);
+    },
+    model: (reply) => reply.items as Entry[],
+    nav: new FakeNav(),
+  });
+  return { list, asked };
+}
+
+async function show(pageSizes: number[]) {
+  const planned = plannedList(pageSizes);
+  const rendered = await renderScreen(
+    <div style={{ height: '600px', position: 'relative' }} className="ion-page">
+      <PagedList list={planned.list} renderItem={(entry: Entry) => <div style={{ height: '80px' }}>{entry.name}</div>} />
+    </div>,
+  );
+  planned.list.open();
+  return { ...planned, ...rendered };
+}
+
+const footer = () => document.querySelector('.paged-list__footer');
+
+describe('the footer', () => {
+  it.each([
+    ['an empty list', [0], null, 0],
+    ['one entry', [1], null, 1],
+    ['nine entries', [9], null, 9],
+    ['ten entries', [10], '加载中...', 10],
+  ])('%s', async (_name, pages, text, rows) => {
+    const { screen } = await show(pages);
+    await expect.poll(() => document.querySelectorAll('.paged-list__rows > div:not(.paged-list__footer)').length).toBe(rows);
+    if (text === null) {
+      expect(footer()).toBeNull();
+    } else {
+      await expect.element(screen.getByText(text)).toBeVisible();
+      expect(footer()?.querySelector('ion-spinner')).not.toBeNull();
+    }
+  });
+
+  it('nine entries show no footer even after an empty page', async () => {
+    const { list } = await show([9]);
+    list._getRequest();
+    await expect.poll(() => list.noMore).toBe(true);
+    expect(footer()).toBeNull();
+  });
+
+  it('reads "没有更多数据了..." alone after an empty page that follows ten entries', async () => {
+    const { list, screen } = await show([10]);
+    list._getRequest();
+    await expect.element(screen.getByText('没有更多数据了...')).toBeVisible();
+    expect(footer()?.querySelector('ion-spinner')).toBeNull();
+    expect(footer()?.textContent).toBe('没有更多数据了...');
+  });
+});
+
+describe('the end of the list', () => {
+  async function scrollTo(place: (element: HTMLElement) => number) {
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    const element = await content.getScrollElement();
+    element.scrollTop = place(element);
+    // Ionic reads the position once per frame.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const scrollToEnd = () => scrollTo((element) => element.scrollHeight);
+
+  it('asks for the next page when scrolled to the end, and again after the last page', async () => {
+    const { asked, screen } = await show([10, 10]);
+    await expect.element(screen.getByText('entry 9')).toBeInTheDocument();
+    await scrollToEnd();
+    await expect.poll(() => asked).toEqual(['0', '10']);
+    await expect.element(screen.getByText('entry 19')).toBeInTheDocument();
+    await scrollToEnd();
+    await expect.poll(() => asked).toEqual(['0', '10', '20']);
+    await expect.element(screen.getByText('没有更多数据了...')).toBeInTheDocument();
+    await scrollTo(() => 0);
+    await scrollToEnd();
+    await expect.poll(() => asked).toEqual(['0', '10', '20', '30']);
+    expect(screen.getByText('没有更多数据了...').element()).toBeInTheDocument();
+  });
+
+  it('a scroll that stops short of the end asks for nothing', async () => {
+    const { asked, screen } = await show([10]);
+    await expect.element(screen.getByText('entry 9')).toBeInTheDocument();
+    await scrollTo(() => 10);
+    await scrollTo((element) => element.scrollHeight - element.clientHeight - 5);
+    expect(asked).toEqual(['0']);
+    await scrollToEnd();
+    await expect.poll(() => asked).toEqual(['0', '10']);
+  });
+});

@@ -1,0 +1,98 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
+import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { footerOf, type PagedListState } from '../state/pagedListState';
+import './PagedList.css';
+
+export const LOADING_TEXT = '加载中...';
+export const NO_MORE_TEXT = '没有更多数据了...';
+
+export interface PagedListProps<T> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  list: PagedListState<T, any, any>;
+  /** The card of entry i; keep it stable (useCallback) so that a new page renders only its own cards. */
+  renderItem: (item: T, index: number) => ReactNode;
+  className?: string;
+}
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  renderItem: (item: never, index: number) => ReactNode;
+}
+
+// A card is drawn again only when its entry changes, so a page arriving at the
+// end of a long list costs the new cards, not the whole list.
+const Row = memo(function Row({ item, index, renderItem }: RowProps) {
+  return <>{renderItem(item as never, index)}</>;
+});
+
+/** The footer row: nothing for an empty list or one to nine entries. */
+export function _buildProgressIndicator(itemCount: number, noMore: boolean): ReactNode {
+  const kind = footerOf(itemCount, noMore);
+  if (kind === 'none') return null;
+  return (
+    <div className="paged-list__footer" data-footer={kind}>
+      {kind === 'noMore' ? (
+        <span>{NO_MORE_TEXT}</span>
+      ) : (
+        <>
+          <span>{LOADING_TEXT}</span>
+          <IonSpinner name="circular" className="paged-list__spinner" />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Reached when the scroll offset equals its greatest possible value. */
+export function atEndOfList(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  const maxExtent = element.scrollHeight - element.clientHeight;
+  // Zoomed screens report fractional offsets that stop just short of the maximum.
+  return Math.ceil(element.scrollTop) >= maxExtent;
+}
+
+/**
+ * A paged list filling the rest of its page: pull-to-refresh at the top, the
+ * next page when scrolled to the end, and the footer under the last entry.
+ */
+export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>) {
+  useSyncExternalStore(list.subscribe, list.getSnapshot);
+  // The listener runs on a change of the position; a second event at the same
+  // offset is not one, and must not ask for another page.
+  const lastOffset = useRef<number | undefined>(undefined);
+  const onScroll = useCallback(
+    async (event: CustomEvent<ScrollDetail>) => {
+      const element = await (event.target as HTMLIonContentElement).getScrollElement();
+      if (element.scrollTop === lastOffset.current) return;
+      lastOffset.current = element.scrollTop;
+      if (atEndOfList(element)) list._getRequest();
+    },
+    [list],
+  );
+
+  const onRefresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>) => {
+      await list.refreshList();
+      event.detail.complete();
+    },
+    [list],
+  );
+
+  const items = list.items;
+  return (
+    <IonContent className={`paged-list ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {items.length > 0 && (
+        <div className="paged-list__rows">
+          {items.map((item, index) => (
+            <Row key={index} item={item} index={index} renderItem={renderItem} />
+          ))}
+          {_buildProgressIndicator(items.length, list.noMore)}
+        </div>
+      )}
+    </IonContent>
+  );
+}
