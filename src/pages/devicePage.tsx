@@ -4,8 +4,7 @@ import { MeterDetail, type MeterDetailList } from '../model/meterDetail';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
-import { NUMBERED_PAGES, PagedListState, type NumberedPage, type OneShotTimer } from '../state/pagedListState';
-import { ScreenState } from '../state/screenState';
+import { NUMBERED_PAGES, PagedListState, SearchablePagedListScreenState, type NumberedPage, type OneShotTimer } from '../state/pagedListState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { deviceMeterType, meterStutas, meterStutasColor, meterTypeAsset } from '../util/meterTables';
@@ -33,8 +32,7 @@ function statusText(meter: MeterDetailList): string {
   return meter.status === undefined ? '' : String(meter.status);
 }
 
-export class _DevicePageState extends ScreenState {
-  searchText = '';
+export class _DevicePageState extends SearchablePagedListScreenState<MeterDetailList, NumberedPage, MeterFilters> {
   readonly list: PagedListState<MeterDetailList, NumberedPage, MeterFilters>;
 
   constructor(private readonly deps: DeviceDeps) {
@@ -49,25 +47,6 @@ export class _DevicePageState extends ScreenState {
       nav: deps.nav,
       timer: deps.timer,
     });
-  }
-
-  override open(): void {
-    this.list.open();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
-  }
-
-  onSearchInput(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-    });
-  }
-
-  search(): void {
-    this.list.newQuery();
   }
 
   /** Opens the meter's details; the list is not reloaded when it closes. */

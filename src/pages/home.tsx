@@ -2,18 +2,17 @@ import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { HouseDetailList } from '../model/houseDetail';
 import { HouseDetail } from '../model/houseDetail';
-import type { PageRef, ScreenNav } from '../nav/navigator';
+import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
-import { OFFSET_PAGES, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
-import { ScreenState } from '../state/screenState';
+import { OFFSET_PAGES, PagedListState, SearchablePagedListScreenState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { realText } from '../util/numberText';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
-import { pages } from './pageRefs';
+import { pageNamed, pages } from './pageRefs';
 import './home.css';
 
 export type InputHouseNoMode = '1' | '2' | '3' | '4';
@@ -25,15 +24,6 @@ export interface HouseFilters {
 export interface HomeDeps {
   nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
   timer?: OneShotTimer;
-}
-
-type OptionalRef<P extends object> = ((props: P) => PageRef<P>) | undefined;
-
-// The house-number entry and the rooms screen are built in their own areas; until
-// their refs exist, a tap on a shortcut or a house opens nothing.
-function optionalPage<P extends object>(name: string): OptionalRef<P> {
-  const ref = (pages as Record<string, unknown>)[name];
-  return typeof ref === 'function' ? (ref as (props: P) => PageRef<P>) : undefined;
 }
 
 /** The service writes an unknown district as the text "undefined". */
@@ -59,8 +49,7 @@ function figure(value: number | undefined): string {
   return value === undefined ? '' : realText(value);
 }
 
-export class HomePageState extends ScreenState {
-  searchText = '';
+export class HomePageState extends SearchablePagedListScreenState<HouseDetailList, OffsetPage, HouseFilters> {
   readonly list: PagedListState<HouseDetailList, OffsetPage, HouseFilters>;
 
   constructor(private readonly deps: HomeDeps) {
@@ -78,29 +67,9 @@ export class HomePageState extends ScreenState {
     });
   }
 
-  override open(): void {
-    this.list.open();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
-  }
-
-  onSearchInput(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-    });
-  }
-
-  /** The search field's done action. */
-  search(): void {
-    this.list.newQuery();
-  }
-
   showCommunityDetail(index: number): void {
     const house = this.list.items[index];
-    const open = optionalPage<{ houseName: string; houseNo: string; houseId: string }>('hoeseDetail');
+    const open = pageNamed<{ houseName: string; houseNo: string; houseId: string }>('hoeseDetail');
     if (!house || !open) return;
     void this.deps.nav.push(
       open({
@@ -128,8 +97,7 @@ export class HomePageState extends ScreenState {
   }
 
   private openInputHouseNo(mode: InputHouseNoMode): void {
-    const open = optionalPage<{ mode: InputHouseNoMode }>('inputHouseNo');
-    if (open) void this.deps.nav.push(open({ mode }));
+    void this.deps.nav.push(pages.inputHouseNo({ mode }));
   }
 }
 

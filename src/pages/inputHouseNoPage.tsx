@@ -11,7 +11,7 @@ import { useScreenState } from '../state/useScreenState';
 import { intText } from '../util/numberText';
 import { TitleBar } from '../widget/TitleBar';
 import { WheelSheet, type WheelOption } from '../widget/WheelSheet';
-import { pages } from './pageRefs';
+import { pageNamed } from './pageRefs';
 import './inputHouseNoPage.css';
 
 export interface InputHouseNoPageProps {
@@ -35,8 +35,7 @@ const SCREEN_OF_MODE: Readonly<Record<string, string>> = { '1': 'recharge', '2':
 
 export function screenForMode(mode: string, props: HouseScreenProps): PageRef<HouseScreenProps> | undefined {
   const name = Object.hasOwn(SCREEN_OF_MODE, mode) ? SCREEN_OF_MODE[mode] : undefined;
-  const ref = name === undefined ? undefined : (pages as Record<string, unknown>)[name];
-  return typeof ref === 'function' ? (ref as (props: HouseScreenProps) => PageRef<HouseScreenProps>)(props) : undefined;
+  return name === undefined ? undefined : pageNamed<HouseScreenProps>(name)?.(props);
 }
 
 /** The house's id from a found lookup: the first entry's "houseId" as text. */

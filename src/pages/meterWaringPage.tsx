@@ -4,8 +4,7 @@ import { MeterWaringDetail, type MeterWaringDetailList } from '../model/meterWar
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
-import { OFFSET_PAGES, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
-import { ScreenState } from '../state/screenState';
+import { OFFSET_PAGES, PagedListState, PagedListScreenState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { chanceTime } from '../util/chanceTime';
@@ -35,7 +34,7 @@ export function reportTime(updTime: number | undefined): string {
   return updTime === undefined ? '' : chanceTime(updTime);
 }
 
-export class _MeterWaringPageState extends ScreenState {
+export class _MeterWaringPageState extends PagedListScreenState<MeterWaringDetailList, OffsetPage, undefined> {
   readonly list: PagedListState<MeterWaringDetailList, OffsetPage, undefined>;
 
   constructor(private readonly deps: MeterWaringDeps) {
@@ -48,15 +47,6 @@ export class _MeterWaringPageState extends ScreenState {
       nav: deps.nav,
       timer: deps.timer,
     });
-  }
-
-  override open(): void {
-    this.list.open();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
   }
 
   showMeterWaringDetail(index: number): void {

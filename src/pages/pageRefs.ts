@@ -21,3 +21,12 @@ export const pages = {
   ...meterPages,
   ...housePages,
 };
+
+/**
+ * The ref of a screen by name, or undefined while the app has no such screen:
+ * what opens it then does nothing.
+ */
+export function pageNamed<P extends object>(name: string): ((props: P) => PageRef<P>) | undefined {
+  const ref = (pages as Record<string, unknown>)[name];
+  return typeof ref === 'function' ? (ref as (props: P) => PageRef<P>) : undefined;
+}

@@ -175,3 +175,33 @@ export function footerOf(itemCount: number, noMore: boolean): FooterKind {
   if (itemCount < PAGE_SIZE) return 'none';
   return noMore ? 'noMore' : 'loading';
 }
+
+/** A screen whose body is one paged list, opened and released with the screen. */
+export abstract class PagedListScreenState<T, V = unknown, F = unknown> extends ScreenState {
+  abstract readonly list: PagedListState<T, V, F>;
+
+  override open(): void {
+    this.list.open();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+}
+
+/** A paged list with a search field: the done action starts a new query, a pull empties the field. */
+export abstract class SearchablePagedListScreenState<T, V = unknown, F = unknown> extends PagedListScreenState<T, V, F> {
+  searchText = '';
+
+  onSearchInput(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+  }
+
+  /** The search field's done action. */
+  search(): void {
+    this.list.newQuery();
+  }
+}
