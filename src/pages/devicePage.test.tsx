@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
 import { Request, type Transport } from '../request';
-import { FakeService } from '../testing/fakeService';
+import { FakeService, jsonObjectText } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import DevicePage from './devicePage';
 
@@ -16,7 +16,7 @@ const METER: Record<string, string> = {
 
 /** A meter as JSON text; `changes` replace values by key. */
 const meter = (changes: Record<string, string> = {}) =>
-  `{${Object.entries({ ...METER, ...changes }).map(([key, value]) => `"${key}":${value}`).join(',')}}`;
+  jsonObjectText(METER, changes);
 
 let service: FakeService;
 let savedTransport: Transport;

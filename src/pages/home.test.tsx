@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
 import { Request, type Transport } from '../request';
-import { FakeService } from '../testing/fakeService';
+import { FakeService, jsonObjectText } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import HomePage from './home';
 
@@ -16,7 +16,7 @@ const HOUSE: Record<string, string> = {
 
 /** A house as JSON text; `changes` replace values by key, written as JSON text so number forms stay exact. */
 const house = (changes: Record<string, string> = {}) =>
-  `{${Object.entries({ ...HOUSE, ...changes }).map(([key, value]) => `"${key}":${value}`).join(',')}}`;
+  jsonObjectText(HOUSE, changes);
 
 let service: FakeService;
 let savedTransport: Transport;

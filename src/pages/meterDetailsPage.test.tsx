@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
 import { Request, type Transport } from '../request';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, jsonObjectText, settle } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import MeterDetailsPage from './meterDetailsPage';
 
@@ -15,7 +15,7 @@ const METER: Record<string, string> = {
 };
 
 const info = (changes: Record<string, string> = {}) =>
-  `{"status":200,"object":{${Object.entries({ ...METER, ...changes }).map(([key, value]) => `"${key}":${value}`).join(',')}}}`;
+  `{"status":200,"object":${jsonObjectText(METER, changes)}}`;
 
 let service: FakeService;
 let savedTransport: Transport;

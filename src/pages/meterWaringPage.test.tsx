@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
 import { Request, type Transport } from '../request';
-import { FakeService } from '../testing/fakeService';
+import { FakeService, jsonObjectText } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import { chanceTime } from '../util/chanceTime';
 import AlertDetailPage from './alertDetailPage';
@@ -18,7 +18,7 @@ const ALARM: Record<string, string> = {
 };
 
 const alarm = (changes: Record<string, string> = {}) =>
-  `{${Object.entries({ ...ALARM, ...changes }).map(([key, value]) => `"${key}":${value}`).join(',')}}`;
+  jsonObjectText(ALARM, changes);
 
 let service: FakeService;
 let savedTransport: Transport;

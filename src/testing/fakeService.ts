@@ -116,3 +116,13 @@ export class FakeService {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * A JSON object as text from values that are themselves JSON text, so number forms
+ * stay exact (`'12'` vs `'12.0'`); `changes` replace or add values by key.
+ */
+export function jsonObjectText(base: Record<string, string>, changes: Record<string, string> = {}): string {
+  return `{${Object.entries({ ...base, ...changes })
+    .map(([key, value]) => `"${key}":${value}`)
+    .join(',')}}`;
+}
