@@ -4,11 +4,12 @@ import { UserInfo } from '../bean/userInfo';
 import { appDownloadUrl } from '../config';
 import { reloginFinished } from '../nav/relogin';
 import { FakeService } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, renderStack } from '../testing/renderScreen';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import type { AppPlatform } from '../util/platform';
 import MyDetailPage from './myDetailPage';
+import { pages } from './pageRefs';
 
 const opened: string[] = [];
 const android: AppPlatform = {
@@ -79,6 +80,21 @@ describe('the "我的" tab', () => {
     await expect.poll(() => alert()?.querySelector('.alert-message')?.textContent).toBe('当前是最新版本1.0.3');
     expect(alertButton('暂不升级')).toBeUndefined();
     await userEvent.click(alertButton('确定')!);
+    await expect.poll(() => alert()?.classList.contains('overlay-hidden') ?? true).toBe(true);
+  });
+
+  it('takes its version alert with it when a re-login replaces the stack', async () => {
+    serviceWithVersion('1.0.3');
+    const { screen, navigator } = await renderStack({
+      name: 'MyDetailPage',
+      load: () => import('./myDetailPage'),
+      props: { platform: android },
+    });
+    await expect.element(screen.getByText('138****5678')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: /版本/ }));
+    await expect.poll(() => alert()?.querySelector('.alert-message')?.textContent).toBe('当前是最新版本1.0.3');
+    navigator.replaceAll(pages.qinlu());
+    await expect.element(screen.getByText('关于沁麓')).toBeVisible();
     await expect.poll(() => alert()?.classList.contains('overlay-hidden') ?? true).toBe(true);
   });
 });

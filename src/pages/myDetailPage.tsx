@@ -223,7 +223,9 @@ export default function MyDetailPage({ platform = appPlatform }: MyDetailPagePro
   const { nav } = useScreen();
   const state = useScreenState(() => new _MyDetailPageState({ nav, platform }));
   const dialog = state.versionDialog;
-  const [presentAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useIonAlert();
+  // The alert lives at the app's root, so it would outstay the tab when a re-login replaces the stack.
+  useEffect(() => () => void dismissAlert(), [dismissAlert]);
   // Presented at the app's root, so that it covers the bottom bar as well.
   useEffect(() => {
     if (!state.versionDialogOpen || dialog === undefined) return;
