@@ -16,9 +16,12 @@ export function showCustomDialog(navigator: Navigator, message: string | undefin
   );
 }
 
-export function messagesFor(navigator: Navigator): Messages {
+/** Messages of one screen: once it has closed, its late replies show no message box. */
+export function messagesFor(navigator: Navigator, id?: number): Messages {
   return {
-    showDialog: (message) => showCustomDialog(navigator, message),
+    showDialog: (message) => {
+      if (id === undefined || navigator.has(id)) showCustomDialog(navigator, message);
+    },
     showTip: (message) => DialogTip.showDialogTip(message),
   };
 }
@@ -36,7 +39,7 @@ function componentOf(entry: PageEntry) {
 
 function PageLayer({ entry, navigator, active, covered }: { entry: PageEntry; navigator: Navigator; active: boolean; covered: boolean }) {
   const screen = useMemo<Screen>(
-    () => ({ nav: navigator.bind(entry.id), messages: messagesFor(navigator), active }),
+    () => ({ nav: navigator.bind(entry.id), messages: messagesFor(navigator, entry.id), active }),
     [navigator, entry.id, active],
   );
   const Page = componentOf(entry);

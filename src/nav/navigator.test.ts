@@ -66,4 +66,18 @@ describe('Navigator', () => {
     login.replace(page('Index2'));
     expect(names(nav)).toEqual(['Index', 'Index2']);
   });
+
+  it('a screen that has closed opens nothing any more, but can still replace the whole stack', async () => {
+    const nav = new Navigator();
+    nav.replaceAll(page('Index'));
+    void nav.push(page('CheckIn'));
+    const checkIn = nav.bind(nav.top!.id);
+    checkIn.close();
+    await expect(checkIn.push(page('CheckInSuc'))).resolves.toBeUndefined();
+    await expect(checkIn.showDialog(() => null, { barrierDismissible: false })).resolves.toBeUndefined();
+    checkIn.replace(page('Other'));
+    expect(names(nav)).toEqual(['Index']);
+    checkIn.replaceAll(page('Welcome'));
+    expect(names(nav)).toEqual(['Welcome']);
+  });
 });

@@ -119,13 +119,20 @@ export class Navigator {
     return this.entries.some((entry) => entry.id === id);
   }
 
+  /**
+   * The stack as one screen sees it. A reply may arrive after its screen has
+   * closed: that screen then opens nothing any more (no page, no dialog), while
+   * replacing the whole stack (the re-login) still works from anywhere.
+   */
   bind(id: number): ScreenNav {
+    const whileOpen = <T>(run: () => Promise<T>): Promise<T | undefined> =>
+      this.has(id) ? run() : Promise.resolve(undefined);
     return {
-      push: (page) => this.push(page),
+      push: (page) => whileOpen(() => this.push(page)),
       close: (result) => this.close(id, result),
       replace: (page) => this.replace(id, page),
       replaceAll: (page) => this.replaceAll(page),
-      showDialog: (render, options) => this.showDialog(render, options),
+      showDialog: (render, options) => whileOpen(() => this.showDialog(render, options)),
     };
   }
 

@@ -58,7 +58,8 @@ describe('the check-in screen', () => {
     await userEvent.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}');
     await expect.poll(billDayRow).toBe('28号');
     // A tap above the sheet, on its backdrop.
-    await userEvent.click(document.querySelector<HTMLElement>('ion-modal.wheel-sheet')!, { position: { x: 20, y: 20 } });
+    const sheet = document.querySelector<HTMLElement>('ion-modal.wheel-sheet')!;
+    await userEvent.click(sheet.shadowRoot!.querySelector<HTMLElement>('ion-backdrop')!, { position: { x: 20, y: 20 } });
     await expect.poll(() => document.querySelector('ion-modal.wheel-sheet:not(.overlay-hidden)'), { timeout: 4000 }).toBeNull();
     expect(billDayRow()).toBe('28号');
     await userEvent.click(screen.getByRole('button', { name: /账单推送日/ }));

@@ -112,6 +112,13 @@ describe('rows and reading maps', () => {
     tariff._getPriTableRead('7', 0, '平');
     expect([...tariff.privateReads[0].values()]).toEqual([3, '-1', '-1', '7', '-1', 'failed']);
   });
+
+  it('a meter the reply gave no id still takes what is typed, so the form can be sent', () => {
+    const form = new TestForm([one(1, { meterId: undefined })], []);
+    form._getPriTableRead('8', 0, '正');
+    form.send();
+    expect([form.messages.dialogs, form.sent.map((s) => s.meterReads)]).toEqual([[], ['[{"meterId": 0, "thisRead": "8", "status": "failed"}]']]);
+  });
 });
 
 describe('the check before sending', () => {

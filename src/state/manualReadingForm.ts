@@ -196,11 +196,13 @@ export abstract class ManualReadingFormState extends ScreenState {
     index: number,
     registerKind: RegisterKind,
   ): void {
-    const meterId = meters[index]?.meterId;
-    if (meterId === undefined) return;
+    const meter = meters[index];
+    if (!meter) return;
+    // Matched the way the map was keyed, so a meter the reply gave no id still takes its reading.
+    const meterId = intText(meter.meterId ?? 0);
     const slot = SLOT_OF[registerKind];
     for (const map of reads) {
-      if (String(map.get('meterId')) === intText(meterId) && map.has(slot)) map.set(slot, text);
+      if (String(map.get('meterId')) === meterId && map.has(slot)) map.set(slot, text);
     }
   }
 

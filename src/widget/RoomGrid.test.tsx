@@ -69,5 +69,10 @@ describe('the room grid', () => {
     expect(cells.map((cell) => Math.round(cell.top))).toEqual([cells[0].top, cells[0].top, cells[0].top, cells[3].top].map(Math.round));
     expect(cells[3].top).toBeGreaterThan(cells[0].top);
     expect(cells[0].width / cells[0].height).toBeCloseTo(1.3, 1);
+    // The cells fill the whole width edge to edge; only the tiles keep 4px at their sides.
+    const box = grid.getBoundingClientRect();
+    expect([cells[0].left - box.left, cells[0].width, box.right - cells[2].right]).toEqual([0, width / 3, 0].map((v) => expect.closeTo(v, 0)));
+    const tile = tiles()[0].getBoundingClientRect();
+    expect([tile.left - cells[0].left, tile.top - cells[0].top]).toEqual([expect.closeTo(4, 0), expect.closeTo(10, 0)]);
   });
 });
