@@ -66,6 +66,12 @@ describe('the alarm card', () => {
     expect(text('.alarm-card__place')).toBe('文三路90号阳光公寓101室冷水表离线');
   });
 
+  it('a report time past what a date can hold shows no time instead of breaking the tab', async () => {
+    await showAlarms(alarm({ upd_time: '100000000000000000' }), alarm());
+    expect(text('.alarm-card__time')).toBe('');
+    expect(document.querySelectorAll('.alarm-card__time')[1].textContent).toBe(chanceTime(UPD_TIME));
+  });
+
   it('a tap opens the detail with the alarm values', async () => {
     const { nav } = await showAlarms(alarm({ meter_type: '60', status: '1' }));
     await userEvent.click(card());
@@ -104,5 +110,13 @@ describe('the alarm detail', () => {
       ['上报时间', chanceTime(UPD_TIME)],
     ]);
     expect(document.querySelector('.alert-detail__title')?.textContent).toBe('冷水表离线');
+  });
+
+  it('a report time past what a date can hold is left empty', async () => {
+    const { screen } = await renderScreen(
+      <AlertDetailPage title="冷水表离线" houseNo="A-101" roomName="101" meterType="10" meterNo="1000000001" updTime={1e17} />,
+    );
+    await expect.element(screen.getByText('上报时间')).toBeVisible();
+    expect(document.querySelectorAll('.alert-detail__value')[4].textContent).toBe('');
   });
 });

@@ -29,9 +29,15 @@ export function getAddressAndMetertatusDetail(alarm: MeterWaringDetailList): str
   return place.map((part) => part ?? '').join('') + '室' + getMeterStatus(alarm);
 }
 
-/** The report time; an alarm without one shows nothing. */
+/** The report time; an alarm without one, or with one no date can hold, shows nothing. */
 export function reportTime(updTime: number | undefined): string {
-  return updTime === undefined ? '' : chanceTime(updTime);
+  if (updTime === undefined) return '';
+  try {
+    return chanceTime(updTime);
+  } catch {
+    // One bad alarm must not take the whole tab down with it.
+    return '';
+  }
 }
 
 export class _MeterWaringPageState extends PagedListScreenState<MeterWaringDetailList, OffsetPage, undefined> {

@@ -99,6 +99,16 @@ describe('the end of the list', () => {
     expect(screen.getByText('没有更多数据了...').element()).toBeInTheDocument();
   });
 
+  it('a search made halfway down the list asks for its first page only', async () => {
+    const { asked, list, screen } = await show([20, 0]);
+    await expect.element(screen.getByText('entry 19')).toBeInTheDocument();
+    await scrollTo((element) => (element.scrollHeight - element.clientHeight) / 2);
+    // The emptied list pulls the offset back to its (new) end: no scroll of the user's.
+    list.newQuery();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(asked).toEqual(['0', '0']);
+  });
+
   it('a scroll that stops short of the end asks for nothing', async () => {
     const { asked, screen } = await show([10]);
     await expect.element(screen.getByText('entry 9')).toBeInTheDocument();

@@ -60,12 +60,17 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
   useSyncExternalStore(list.subscribe, list.getSnapshot);
   // The listener runs on a change of the position; a second event at the same
   // offset is not one, and must not ask for another page.
-  const lastOffset = useRef<number | undefined>(undefined);
+  const last = useRef<{ offset: number; height: number } | undefined>(undefined);
   const onScroll = useCallback(
     async (event: CustomEvent<ScrollDetail>) => {
       const element = await (event.target as HTMLIonContentElement).getScrollElement();
-      if (element.scrollTop === lastOffset.current) return;
-      lastOffset.current = element.scrollTop;
+      const previous = last.current;
+      last.current = { offset: element.scrollTop, height: element.scrollHeight };
+      if (element.scrollTop === previous?.offset) return;
+      // A list emptied by a search drags the offset back to its new, shorter end;
+      // the user did not scroll there, so no further page is asked for.
+      const pulledBackByShrinking = previous !== undefined && element.scrollHeight < previous.height && element.scrollTop < previous.offset;
+      if (pulledBackByShrinking) return;
       if (atEndOfList(element)) list._getRequest();
     },
     [list],
