@@ -5,6 +5,7 @@ import { CustomDialog } from '../dialogs/CustomDialog';
 import { DialogTip } from '../Tips/DialogTip';
 import type { Messages } from './messages';
 import type { DialogEntry, Navigator, PageEntry } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { ScreenContext, type Screen } from './screenContext';
 import './NavHost.css';
 
@@ -46,9 +47,11 @@ function PageLayer({ entry, navigator, active, covered }: { entry: PageEntry; na
   return (
     <div className="nav-layer nav-layer--page" data-page={entry.page.name} inert={!active} aria-hidden={covered || undefined}>
       <ScreenContext.Provider value={screen}>
-        <Suspense fallback={<div className="nav-layer__loading" />}>
-          <Page {...entry.page.props} />
-        </Suspense>
+        <PageErrorBoundary name={entry.page.name} onBack={navigator.stack.length > 1 ? () => navigator.close(entry.id) : undefined}>
+          <Suspense fallback={<div className="nav-layer__loading" />}>
+            <Page {...entry.page.props} />
+          </Suspense>
+        </PageErrorBoundary>
       </ScreenContext.Provider>
     </div>
   );

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { appsOutline, homeOutline, notificationsOutline, personOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
+import { PageErrorBoundary } from '../nav/PageErrorBoundary';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import DevicePage from './devicePage';
@@ -58,7 +59,9 @@ export default function IndexPage({ tabIndex }: IndexPageProps) {
             inert={index !== state.currentTab}
             data-shown={index === state.currentTab}
           >
-            <Tab />
+            <PageErrorBoundary name={state.bottomItems[index].label}>
+              <Tab />
+            </PageErrorBoundary>
           </div>
         ))}
       </div>

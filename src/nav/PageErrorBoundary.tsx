@@ -1,0 +1,26 @@
+import { Component, type ReactNode } from 'react';
+import { debugLog } from '../util/debugLog';
+import { TitleBar } from '../widget/TitleBar';
+
+// A screen that fails while drawing must not take the whole app down with it:
+// it is left as an empty page that its back arrow (or Back) closes.
+export class PageErrorBoundary extends Component<{ name: string; onBack?: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    debugLog(`page ${this.props.name} failed to draw`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="ion-page">
+        <TitleBar title="" onBack={this.props.onBack} />
+      </div>
+    );
+  }
+}
