@@ -24,7 +24,8 @@ export class DialogTip {
 
   static showDialogTip(message: string): void {
     const tip = { id: nextId++, message };
-    update([...tips, tip]);
+    // A new notice takes the place of the one showing; an older one never comes back.
+    update([tip]);
     setTimeout(() => update(tips.filter((shown) => shown.id !== tip.id)), SHOWN_MS);
   }
 }

@@ -38,6 +38,12 @@ describe('CustomDialog', () => {
     await expect.poll(dialogCount).toBe(2);
     const boxes = document.querySelectorAll('[role="alertdialog"]');
     expect(boxes[1].getBoundingClientRect().height).toBe(150);
+    // it scrolls from its first line: nothing of it is pushed out above the top
+    const area = boxes[1].querySelector('.custom-dialog__content')!;
+    const range = document.createRange();
+    range.selectNodeContents(area);
+    expect(range.getBoundingClientRect().top).toBeGreaterThanOrEqual(area.getBoundingClientRect().top);
+    expect(area.scrollHeight).toBeGreaterThan(area.clientHeight);
   });
 
   it.each([

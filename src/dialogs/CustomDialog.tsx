@@ -25,7 +25,9 @@ export function CustomDialog({ title, content, isCancel, outsideDismiss, confirm
       onClick={outsideDismiss ? _dismissDialog : undefined}
     >
       <div className="custom-dialog__title">{title}</div>
-      <div className="custom-dialog__content">{content ?? ''}</div>
+      <div className="custom-dialog__content">
+        <span className="custom-dialog__message">{content ?? ''}</span>
+      </div>
       <div className="custom-dialog__rule" />
       <div className="custom-dialog__actions">
         {isCancel && (

@@ -81,6 +81,11 @@ describe('the login page', () => {
     await userEvent.click(screen.getByRole('button', { name: '用户服务协议和隐私政策' }));
     await userEvent.click(screen.getByRole('button', { name: '线上用户服务协议和隐私政策' }));
     await expect.element(screen.getByTitle('线上用户服务协议和隐私政策')).toBeInTheDocument();
+    // the page is painted over the dialog, not beneath its dimmed barrier (hit-testing
+    // skips inert layers, so the dialog's is lifted to see what lies on top)
+    document.querySelector('.nav-layer--dialog')!.removeAttribute('inert');
+    const atCentre = () => document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    await expect.poll(() => atCentre()?.closest('[data-page="Privacy"]')).not.toBeNull();
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     pressBack();

@@ -86,4 +86,12 @@ describe('start-up', () => {
     const nav = await start();
     expect(nav.names.replaced).toEqual(['LoginPage']);
   });
+
+  it('an unreadable sign-in store still copies the first-start flag, so the agreement is not asked again', async () => {
+    store({ true: 'false' });
+    MyPreference.setStores({ secret: { get: () => Promise.reject(new Error('keystore')), set: () => Promise.resolve() }, plain });
+    const nav = await start();
+    expect(nav.names.replaced).toEqual(['LoginPage']);
+    expect(UserInfo.firstStart).toBe('false');
+  });
 });

@@ -38,7 +38,10 @@ export class _WelcomePageState extends ScreenState {
       this.storedPassword = await MyPreference.getStr(MyPreference.PASSWORD);
       this.storedFirstStart = await MyPreference.getStr(MyPreference.FIRSTSTART);
     } catch {
-      // A store that cannot be read leaves nothing to sign in with: ask by hand.
+      // A store that cannot be read leaves nothing to sign in with: ask by hand. The
+      // first-start flag lives in the other store; without it the agreement would be
+      // asked again on every start.
+      UserInfo.firstStart = await MyPreference.getStr(MyPreference.FIRSTSTART).catch(() => UserInfo.firstStart);
       this.dynamicJump(pages.login());
       return;
     }
