@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { reloginFinished } from '../nav/relogin';
-import { Request, type Transport } from '../request';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeServicePerTest, settle } from '../testing/fakeService';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { _MeterDetailsPageState } from './meterDetailsPage';
 
@@ -28,23 +27,17 @@ function meterInfo(changes: Record<string, string> = {}): string {
   return `{"status":200,"object":{${object}}}`;
 }
 
+const fake = fakeServicePerTest();
 let service: FakeService;
 let nav: FakeNav;
 let messages: FakeMessages;
-let savedTransport: Transport;
 
 beforeEach(() => {
-  savedTransport = Request.transport;
-  service = new FakeService().install();
+  service = fake.current;
   nav = new FakeNav();
   messages = new FakeMessages();
   UserInfo.access_token = 'token-1';
   reloginFinished();
-});
-
-afterEach(() => {
-  expect(service.unexpected).toEqual([]);
-  Request.transport = savedTransport;
 });
 
 async function openWith(info: string) {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
-import { Request, type Transport } from '../request';
-import { FakeService, jsonObjectText, settle } from '../testing/fakeService';
+import { FakeService, fakeServicePerTest, jsonObjectText, settle } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import MeterDetailsPage from './meterDetailsPage';
 
@@ -17,18 +16,12 @@ const METER: Record<string, string> = {
 const info = (changes: Record<string, string> = {}) =>
   `{"status":200,"object":${jsonObjectText(METER, changes)}}`;
 
+const fake = fakeServicePerTest();
 let service: FakeService;
-let savedTransport: Transport;
 
 beforeEach(() => {
-  savedTransport = Request.transport;
-  service = new FakeService().install();
+  service = fake.current;
   UserInfo.access_token = 'token-1';
-});
-
-afterEach(() => {
-  expect(service.unexpected).toEqual([]);
-  Request.transport = savedTransport;
 });
 
 async function showMeter(changes: Record<string, string> = {}) {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
-import { Request, type Transport } from '../request';
-import { FakeService, jsonObjectText } from '../testing/fakeService';
+import { FakeService, fakeServicePerTest, jsonObjectText } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import { chanceTime } from '../util/chanceTime';
 import AlertDetailPage from './alertDetailPage';
@@ -20,18 +19,12 @@ const ALARM: Record<string, string> = {
 const alarm = (changes: Record<string, string> = {}) =>
   jsonObjectText(ALARM, changes);
 
+const fake = fakeServicePerTest();
 let service: FakeService;
-let savedTransport: Transport;
 
 beforeEach(() => {
-  savedTransport = Request.transport;
-  service = new FakeService().install();
+  service = fake.current;
   UserInfo.access_token = 'token-1';
-});
-
-afterEach(() => {
-  expect(service.unexpected).toEqual([]);
-  Request.transport = savedTransport;
 });
 
 async function showAlarms(...items: string[]) {

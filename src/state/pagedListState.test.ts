@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { reloginFinished } from '../nav/relogin';
 import { HomePageState } from '../pages/home';
 import { _DevicePageState } from '../pages/devicePage';
 import { _MeterWaringPageState } from '../pages/meterWaringPage';
 import { houseItemJson, meterItemJson, meterWaringItemJson } from '../model/fixtures';
-import { Request, type Transport } from '../request';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeServicePerTest, settle } from '../testing/fakeService';
 import { FakeNav } from '../testing/fakes';
 import type { OneShotTimer } from './pagedListState';
 
@@ -63,26 +62,20 @@ class Replies {
   }
 }
 
+const fake = fakeServicePerTest();
 let service: FakeService;
 let replies: Replies;
 let nav: FakeNav;
 let time: ManualTimer;
-let savedTransport: Transport;
 
 beforeEach(() => {
-  savedTransport = Request.transport;
-  service = new FakeService().install();
+  service = fake.current;
   replies = new Replies();
   service.on(HOUSES, replies.next).on(METERS, replies.next).on(ALARMS, replies.next);
   nav = new FakeNav();
   time = new ManualTimer();
   UserInfo.access_token = 'token-1';
   reloginFinished();
-});
-
-afterEach(() => {
-  expect(service.unexpected).toEqual([]);
-  Request.transport = savedTransport;
 });
 
 const sentTo = (path: string) => service.sent.filter((request) => request.path === path).map((r) => Object.fromEntries(r.fields));

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, expect } from 'vitest';
 import { Request, type HttpRequest, type Transport } from '../request';
 
 export interface SentRequest extends HttpRequest {
@@ -125,4 +126,22 @@ export function jsonObjectText(base: Record<string, string>, changes: Record<str
   return `{${Object.entries({ ...base, ...changes })
     .map(([key, value]) => `"${key}":${value}`)
     .join(',')}}`;
+}
+
+/**
+ * A new fake service behind `Request` for every test of the file, and the check
+ * that no test sent a request it did not announce. Call at the top of the file.
+ */
+export function fakeServicePerTest(): { readonly current: FakeService } {
+  const holder = { current: new FakeService() };
+  let saved: Transport = Request.transport;
+  beforeEach(() => {
+    saved = Request.transport;
+    holder.current = new FakeService().install();
+  });
+  afterEach(() => {
+    expect(holder.current.unexpected).toEqual([]);
+    Request.transport = saved;
+  });
+  return holder;
 }
