@@ -133,6 +133,11 @@ describe('routing', () => {
     ['a text', '"ok"', 'not-object'],
     ['null', 'null', 'not-object'],
     ['empty', '', 'not-json'],
+    ['a bare 0', '0', 'not-object'],
+    ['a bare 200', '200', 'not-object'],
+    ['a bare -1', '-1', 'not-object'],
+    ['a bare 0.0', '0.0', 'not-object'],
+    ['a bare 1e400', '1e400', 'not-object'],
   ];
 
   it.each(failures)('a body that is %s reaches onError with a failure value', async (_what, text, kind) => {

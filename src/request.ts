@@ -81,7 +81,8 @@ export function decodeReply(text: string): ServiceReply {
   } catch (cause) {
     throw new RequestFailure('not-json', 'reply is not JSON', { cause });
   }
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+  // lossless-json hands a bare number over as an object of its own; it is no reply either.
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || isLosslessNumber(decoded)) {
     throw new RequestFailure('not-object', 'reply is not a JSON object');
   }
   return decoded as ServiceReply;
