@@ -50,6 +50,8 @@ const FULL_HOUSES = new Set([3, 20]);
 const EMPTY_HOUSES = new Set([9]);
 const NEGATIVE_BALANCE = { houseId: 1, position: 1, balance: -23.6 };
 const EMPTY_TENANT_NAME = { houseId: 2, position: 2 };
+// An occupied room whose meter the service cannot reach: its top-ups are refused.
+const TOP_UP_REFUSED = { houseId: 6, position: 1, message: '该房间电表离线，暂时无法充值' };
 const FIRST_ROOM_ID = 5001;
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
@@ -171,6 +173,9 @@ function buildRooms(houses, seedTime) {
       }
       if (house.house_id === EMPTY_TENANT_NAME.houseId && position === EMPTY_TENANT_NAME.position) {
         room.tenant.name = '';
+      }
+      if (house.house_id === TOP_UP_REFUSED.houseId && position === TOP_UP_REFUSED.position) {
+        room.topUpRefusal = TOP_UP_REFUSED.message;
       }
       rooms.push(room);
       if (position === publicAfter) {
@@ -340,6 +345,7 @@ function describeNotableEntries() {
   return Object.freeze({
     negativeBalanceRoomId: roomAt(rooms, NEGATIVE_BALANCE.houseId, NEGATIVE_BALANCE.position).roomId,
     emptyTenantNameRoomId: roomAt(rooms, EMPTY_TENANT_NAME.houseId, EMPTY_TENANT_NAME.position).roomId,
+    topUpRefusedRoomId: roomAt(rooms, TOP_UP_REFUSED.houseId, TOP_UP_REFUSED.position).roomId,
     vacantRoomIds: Object.freeze(privateRooms.filter((room) => !room.tenant).map((room) => room.roomId)),
     fullHouseIds: Object.freeze([...FULL_HOUSES]),
     emptyHouseIds: Object.freeze([...EMPTY_HOUSES]),
