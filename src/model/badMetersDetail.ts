@@ -1,12 +1,15 @@
-import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
 
 export const badMetersDetailListFields = {
   meterNo: 'text',
   meterType: 'int',
-  meterId: 'int',
+  meterId: 'id',
+  /** "private" for a meter inside the room; anything else is a public-area meter. */
   areaKind: 'text',
+  /** 0: one register; 1: four tariff registers (尖, 峰, 平, 谷). */
   peakValley: 'int',
   status: 'text',
+  /** The reading of a meter with one register. */
   newData: 'real',
   newData1: 'real',
   newData2: 'real',
@@ -15,22 +18,7 @@ export const badMetersDetailListFields = {
 } as const satisfies FieldSchema;
 
 /** A meter whose reading the service lacks, so staff read it by hand. */
-export interface BadMetersDetailList {
-  meterNo?: string;
-  meterType?: number;
-  meterId?: number;
-  /** "private" for a meter inside the room; anything else is a public-area meter. */
-  areaKind?: string;
-  /** 0: one register; 1: four tariff registers (尖, 峰, 平, 谷). */
-  peakValley?: number;
-  status?: string;
-  /** The reading of a meter with one register. */
-  newData?: number;
-  newData1?: number;
-  newData2?: number;
-  newData3?: number;
-  newData4?: number;
-}
+export type BadMetersDetailList = FieldsOf<typeof badMetersDetailListFields>;
 
 export const BadMetersDetailList = {
   fromJson(json: unknown): BadMetersDetailList {

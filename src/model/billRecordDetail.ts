@@ -1,21 +1,16 @@
-import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
 
 export const billRecordDetailListFields = {
-  amount: 'real',
+  amount: 'decimal',
+  /** Whatever the service sent, as text: "3" for the number 3, "null" when it sent nothing. */
   pay_channel: 'textOfAny',
+  /** When the record was made, in milliseconds since the epoch. */
   ins_time: 'int',
   recharge_no: 'text',
 } as const satisfies FieldSchema;
 
 /** One recharge, deduction or refund record of a room. */
-export interface BillRecordDetailList {
-  amount?: number;
-  /** Whatever the service sent, as text: "3" for the number 3, "null" when it sent nothing. */
-  pay_channel: string;
-  /** When the record was made, in milliseconds since the epoch. */
-  ins_time?: number;
-  recharge_no?: string;
-}
+export type BillRecordDetailList = FieldsOf<typeof billRecordDetailListFields>;
 
 export const BillRecordDetailList = {
   fromJson(json: unknown): BillRecordDetailList {

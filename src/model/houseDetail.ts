@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
 
 export const houseDetailListFields = {
   province: 'text',
@@ -7,9 +7,12 @@ export const houseDetailListFields = {
   address: 'text',
   house_name: 'text',
   house_no: 'text',
-  house_id: 'int',
+  house_id: 'id',
+  /** This month's electricity use (kwh), despite the name. */
   ammetercost: 'real',
-  totalconsume: 'real',
+  /** This month's cost (元). */
+  totalconsume: 'decimal',
+  /** This month's water use (m³), despite the name. */
   coldwatecost: 'real',
   tenantnum: 'int',
   hasfree: 'int',
@@ -18,22 +21,7 @@ export const houseDetailListFields = {
 } as const satisfies FieldSchema;
 
 /** One house of the house list, with this month's use and cost. */
-export interface HouseDetailList {
-  province?: string;
-  city?: string;
-  area?: string;
-  address?: string;
-  house_name?: string;
-  house_no?: string;
-  house_id?: number;
-  ammetercost?: number;
-  totalconsume?: number;
-  coldwatecost?: number;
-  tenantnum?: number;
-  hasfree?: number;
-  totalroomnum?: number;
-  privateroomnum?: number;
-}
+export type HouseDetailList = FieldsOf<typeof houseDetailListFields>;
 
 export const HouseDetailList = {
   fromJson(json: unknown): HouseDetailList {

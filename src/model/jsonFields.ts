@@ -14,17 +14,23 @@ export type JsonObject = { [key: string]: unknown };
  * - `int`: a number written without point or exponent;
  * - `real`: a number written with a point or an exponent;
  * - `textOfAny`: whatever the key holds, turned into its text form; absent gives "null";
- * - `realOfAnyNumber`: any number, whole or not, as a real; it must be present.
+ * - `realOfAnyNumber`: any number, whole or not, as a real; it must be present;
+ * - `id`: a number written without point or exponent, as its exact digits
+ *   ("9007199254740993"): an id is a name, and a JS number would lose digits;
+ * - `decimal`: a number written with a point or an exponent, as its exact JSON
+ *   text ("12.50"), for money (see `util/money.ts`);
+ * - `decimalOfAnyNumber`: any number, whole or not, as its exact JSON text; it must be present.
  *
- * The first three are absent (`undefined`) when the key is missing or null.
+ * `text`, `int`, `real`, `id` and `decimal` are absent (`undefined`) when the key is missing or null.
  */
-export type FieldKind = 'text' | 'int' | 'real' | 'textOfAny' | 'realOfAnyNumber';
+export type FieldKind = 'text' | 'int' | 'real' | 'textOfAny' | 'realOfAnyNumber' | 'id' | 'decimal' | 'decimalOfAnyNumber';
 
 /** Field names (the JSON keys) to their kinds, in declaration order. */
 export type FieldSchema = Readonly<Record<string, FieldKind>>;
 
-type AlwaysPresentKind = 'textOfAny' | 'realOfAnyNumber';
-type ValueOfKind<K extends FieldKind> = K extends 'text' | 'textOfAny' ? string : number;
+type AlwaysPresentKind = 'textOfAny' | 'realOfAnyNumber' | 'decimalOfAnyNumber';
+type TextKind = 'text' | 'textOfAny' | 'id' | 'decimal' | 'decimalOfAnyNumber';
+type ValueOfKind<K extends FieldKind> = K extends TextKind ? string : number;
 
 type Flatten<T> = { [K in keyof T]: T[K] };
 
@@ -99,13 +105,17 @@ function integerFrom(number: LosslessNumber): number {
   return Number(number.value) + 0;
 }
 
+function integerDigits(number: LosslessNumber): string {
+  return number.value === '-0' ? '0' : number.value;
+}
+
 /** The text form of any decoded JSON value, as the app shows a value of unknown type. */
 export function textOfJsonValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (isLosslessNumber(value)) {
     // An integer keeps its digits exactly, even past the range of a double.
-    return isIntegerForm(value) ? (value.value === '-0' ? '0' : value.value) : realText(Number(value.value));
+    return isIntegerForm(value) ? integerDigits(value) : realText(Number(value.value));
   }
   if (typeof value === 'number') return Number.isInteger(value) ? intText(value) : realText(value);
   if (Array.isArray(value)) return `[${value.map(textOfJsonValue).join(', ')}]`;
@@ -138,6 +148,17 @@ function readField(source: JsonObject, field: string, kind: FieldKind): string |
       if (value === undefined) return undefined;
       if (isLosslessNumber(value) && !isIntegerForm(value)) return Number(value.value);
       throw mismatch('a real');
+    case 'id':
+      if (value === undefined) return undefined;
+      if (isLosslessNumber(value) && isIntegerForm(value)) return integerDigits(value);
+      throw mismatch('an integer');
+    case 'decimal':
+      if (value === undefined) return undefined;
+      if (isLosslessNumber(value) && !isIntegerForm(value)) return value.value;
+      throw mismatch('a real');
+    case 'decimalOfAnyNumber':
+      if (!isLosslessNumber(value)) throw mismatch('a number');
+      return value.value;
   }
 }
 

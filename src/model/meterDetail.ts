@@ -1,38 +1,24 @@
-import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
 
 export const meterDetailListFields = {
-  room_id: 'int',
+  room_id: 'id',
   area: 'text',
-  house_id: 'int',
+  house_id: 'id',
   address: 'text',
   city: 'text',
+  /** A meter type code: 10 cold water, 11 hot water, 20 heat, 30 gas, 40 electricity, 50 valve, 60 smart plug. */
   meter_type: 'int',
   room_name: 'text',
   province: 'text',
   house_name: 'text',
   house_no: 'text',
   meter_no: 'text',
-  meter_id: 'int',
+  meter_id: 'id',
   status: 'int',
 } as const satisfies FieldSchema;
 
 /** One meter of the device list. */
-export interface MeterDetailList {
-  room_id?: number;
-  area?: string;
-  house_id?: number;
-  address?: string;
-  city?: string;
-  /** A meter type code: 10 cold water, 11 hot water, 20 heat, 30 gas, 40 electricity, 50 valve, 60 smart plug. */
-  meter_type?: number;
-  room_name?: string;
-  province?: string;
-  house_name?: string;
-  house_no?: string;
-  meter_no?: string;
-  meter_id?: number;
-  status?: number;
-}
+export type MeterDetailList = FieldsOf<typeof meterDetailListFields>;
 
 export const MeterDetailList = {
   fromJson(json: unknown): MeterDetailList {

@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
 
 export const meterWaringDetailListFields = {
   area: 'text',
@@ -10,29 +10,15 @@ export const meterWaringDetailListFields = {
   house_name: 'text',
   meter_name: 'text',
   house_no: 'text',
+  /** When the meter reported, in milliseconds since the epoch. */
   upd_time: 'int',
   meter_no: 'text',
-  meter_id: 'int',
+  meter_id: 'id',
   status: 'int',
 } as const satisfies FieldSchema;
 
 /** One meter alarm. */
-export interface MeterWaringDetailList {
-  area?: string;
-  address?: string;
-  city?: string;
-  meter_type?: number;
-  room_name?: string;
-  province?: string;
-  house_name?: string;
-  meter_name?: string;
-  house_no?: string;
-  /** When the meter reported, in milliseconds since the epoch. */
-  upd_time?: number;
-  meter_no?: string;
-  meter_id?: number;
-  status?: number;
-}
+export type MeterWaringDetailList = FieldsOf<typeof meterWaringDetailListFields>;
 
 export const MeterWaringDetailList = {
   fromJson(json: unknown): MeterWaringDetailList {

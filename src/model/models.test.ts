@@ -1,8 +1,9 @@
 import { parse } from 'lossless-json';
 import { describe, expect, expectTypeOf, it } from 'vitest';
+import { decimalText } from '../util/money';
 import { realText } from '../util/numberText';
-import { BadMetersDetail, badMetersDetailListFields, type BadMetersDetailList } from './badMetersDetail';
-import { BillRecordDetail, billRecordDetailListFields, type BillRecordDetailList } from './billRecordDetail';
+import { BadMetersDetail } from './badMetersDetail';
+import { BillRecordDetail } from './billRecordDetail';
 import {
   badMetersReplyJson,
   billRecordReplyJson,
@@ -20,12 +21,12 @@ import {
   roomOccupiedItemJson,
   roomReplyJson,
 } from './fixtures';
-import { HouseDetail, HouseDetailList, houseDetailListFields } from './houseDetail';
+import { HouseDetail, HouseDetailList } from './houseDetail';
 import { ModelError, readFields, readStatus, requireJsonObject, type FieldKind, type FieldsOf } from './jsonFields';
-import { MeterDetail, MeterDetailList, meterDetailListFields } from './meterDetail';
-import { MeterWaringDetail, MeterWaringDetailList, meterWaringDetailListFields } from './meterWaringDetail';
-import { ProjectDetail, ProjectDetailList, projectDetailListFields } from './projectDetail';
-import { RoomDetail, RoomDetailList, roomDetailListFields } from './roomDetail';
+import { MeterDetail, MeterDetailList } from './meterDetail';
+import { MeterWaringDetail, MeterWaringDetailList } from './meterWaringDetail';
+import { ProjectDetail, ProjectDetailList } from './projectDetail';
+import { RoomDetail, RoomDetailList } from './roomDetail';
 import { RoomHostDetail, roomHostDetailFields } from './roomHostDetail';
 
 const FAILS = Symbol('fails');
@@ -107,6 +108,39 @@ describe('type test of one field', () => {
     ['realOfAnyNumber', MISSING, FAILS],
     ['realOfAnyNumber', '"12"', FAILS],
     ['realOfAnyNumber', 'true', FAILS],
+
+    // Ids keep every digit, past the 2^53 where a double starts to skip integers.
+    ['id', '7', '7'],
+    ['id', '9007199254740993', '9007199254740993'],
+    ['id', '123456789012345678901234567890', '123456789012345678901234567890'],
+    ['id', '-3', '-3'],
+    ['id', '-0', '0'],
+    ['id', 'null', undefined],
+    ['id', MISSING, undefined],
+    ['id', '7.0', FAILS],
+    ['id', '7e2', FAILS],
+    ['id', '"7"', FAILS],
+    ['id', 'true', FAILS],
+
+    // Money keeps the text the service wrote, trailing zeros and exponent included.
+    ['decimal', '12.50', '12.50'],
+    ['decimal', '-3.5', '-3.5'],
+    ['decimal', '0.10000000000000000001', '0.10000000000000000001'],
+    ['decimal', '1E3', '1E3'],
+    ['decimal', '2.5e-7', '2.5e-7'],
+    ['decimal', 'null', undefined],
+    ['decimal', MISSING, undefined],
+    ['decimal', '12', FAILS],
+    ['decimal', '"12.5"', FAILS],
+    ['decimal', '{}', FAILS],
+
+    ['decimalOfAnyNumber', '12', '12'],
+    ['decimalOfAnyNumber', '12.50', '12.50'],
+    ['decimalOfAnyNumber', '-4.2', '-4.2'],
+    ['decimalOfAnyNumber', '1e-7', '1e-7'],
+    ['decimalOfAnyNumber', 'null', FAILS],
+    ['decimalOfAnyNumber', MISSING, FAILS],
+    ['decimalOfAnyNumber', '"12"', FAILS],
   ])('%s field holding %s', (kind, literal, expected) => {
     if (expected === FAILS) {
       expect(modelErrorOf(() => readOne(kind, literal)).field).toBe('f');
@@ -171,16 +205,16 @@ describe('reply models', () => {
       address: '文三路 90 号',
       house_name: '阳光公寓',
       house_no: 'A-101',
-      house_id: 31,
+      house_id: '31',
       ammetercost: 12.5,
-      totalconsume: 40,
+      totalconsume: '40.0',
       coldwatecost: 3.25,
       tenantnum: 2,
       hasfree: 1,
       totalroomnum: 4,
       privateroomnum: 3,
     });
-    expect(house.object[1]).toMatchObject({ house_id: 32, house_no: 'A-102', ammetercost: undefined, province: undefined });
+    expect(house.object[1]).toMatchObject({ house_id: '32', house_no: 'A-102', ammetercost: undefined, province: undefined });
   });
 
   // Each fixture holds every key its model declares, in the service's order;
@@ -227,9 +261,9 @@ describe('reply models', () => {
   it('reads rooms, keeping an empty tenant apart from none', () => {
     const rooms = RoomDetail.fromJson(parse(roomReplyJson)).object;
     expect(rooms.map((room) => [room.roomId, room.areaKind, room.tenantName])).toEqual([
-      [7, 1, '张三'],
-      [8, 1, undefined],
-      [9, 0, undefined],
+      ['7', 1, '张三'],
+      ['8', 1, undefined],
+      ['9', 0, undefined],
     ]);
     const emptyTenant = RoomDetail.fromJson(parse(replyText('[{"roomId": 1, "tenantName": ""}]'))).object[0];
     expect(emptyTenant?.tenantName).toBe('');
@@ -238,7 +272,7 @@ describe('reply models', () => {
   it('turns any "pay_channel" into text', () => {
     const records = BillRecordDetail.fromJson(parse(billRecordReplyJson)).object;
     expect(records.map((record) => record.pay_channel)).toEqual(['1', '3', 'null']);
-    expect(records.map((record) => record.amount)).toEqual([100, -12.35, 0.5]);
+    expect(records.map((record) => record.amount)).toEqual(['100.0', '-12.35', '0.5']);
     expect(records[0]?.ins_time).toBe(1709597229000);
   });
 
@@ -247,15 +281,15 @@ describe('reply models', () => {
     expect(alarms.object[0]).toMatchObject({ meter_type: 10, upd_time: 1709597229000, meter_no: '000087654321', status: 3 });
     const projects = ProjectDetail.fromJson(parse(projectReplyJson)).object;
     expect(projects).toEqual([
-      { project_id: 3, project_name: '阳光公寓项目' },
-      { project_id: 4, project_name: '城西项目' },
+      { project_id: '3', project_name: '阳光公寓项目' },
+      { project_id: '4', project_name: '城西项目' },
     ]);
   });
 
   it('finds the meters in "list" inside "object"', () => {
     const meters = MeterDetail.fromJson(parse(meterReplyJson));
     expect(meters.status).toBe(200);
-    expect(meters.list.map((meter) => [meter.meter_no, meter.meter_type, meter.room_id])).toEqual([['000012345678', 40, 7]]);
+    expect(meters.list.map((meter) => [meter.meter_no, meter.meter_type, meter.room_id])).toEqual([['000012345678', 40, '7']]);
   });
 
   it.each([
@@ -325,13 +359,15 @@ describe('meters to read by hand', () => {
 describe('a room’s figures', () => {
   const realKeys = Object.keys(roomHostDetailFields).filter((key) => key !== 'room_id');
 
-  it('takes whole numbers as reals', () => {
+  it('takes whole numbers as reals, money as the text the service wrote', () => {
     const figures = RoomHostDetail.fromJson(parse(roomHostObjectJson));
-    expect(figures.balance).toBe(12);
-    expect(realText(figures.balance)).toBe('12.0');
+    expect(figures.balance).toBe('12');
+    expect(decimalText(figures.balance)).toBe('12.0');
+    expect(figures.lastwaterconsume).toBe('4.0');
     expect(figures.lasthotwatercost).toBe(0);
+    expect(realText(figures.lasthotwatercost)).toBe('0.0');
     expect(figures.lastammetercost).toBe(21.12);
-    expect(figures.room_id).toBe(7);
+    expect(figures.room_id).toBe('7');
   });
 
   it('may lack its room id', () => {
@@ -355,12 +391,7 @@ describe('a room’s figures', () => {
   });
 });
 
-// Compile-time only: each model's declared members match what its field list reads.
-expectTypeOf<HouseDetailList>().toEqualTypeOf<FieldsOf<typeof houseDetailListFields>>();
-expectTypeOf<MeterDetailList>().toEqualTypeOf<FieldsOf<typeof meterDetailListFields>>();
-expectTypeOf<MeterWaringDetailList>().toEqualTypeOf<FieldsOf<typeof meterWaringDetailListFields>>();
-expectTypeOf<BillRecordDetailList>().toEqualTypeOf<FieldsOf<typeof billRecordDetailListFields>>();
-expectTypeOf<BadMetersDetailList>().toEqualTypeOf<FieldsOf<typeof badMetersDetailListFields>>();
-expectTypeOf<RoomDetailList>().toEqualTypeOf<FieldsOf<typeof roomDetailListFields>>();
-expectTypeOf<ProjectDetailList>().toEqualTypeOf<FieldsOf<typeof projectDetailListFields>>();
-expectTypeOf<RoomHostDetail>().toEqualTypeOf<FieldsOf<typeof roomHostDetailFields>>();
+// Compile-time only: what each kind reads as, and which kinds may be absent.
+expectTypeOf<
+  FieldsOf<{ t: 'text'; i: 'int'; r: 'real'; a: 'textOfAny'; n: 'realOfAnyNumber'; d: 'id'; m: 'decimal'; x: 'decimalOfAnyNumber' }>
+>().toEqualTypeOf<{ a: string; n: number; x: string; t?: string; i?: number; r?: number; d?: string; m?: string }>();

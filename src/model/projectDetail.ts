@@ -1,15 +1,12 @@
-import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
 
 export const projectDetailListFields = {
-  project_id: 'int',
+  project_id: 'id',
   project_name: 'text',
 } as const satisfies FieldSchema;
 
 /** One project of the signed-in user. */
-export interface ProjectDetailList {
-  project_id?: number;
-  project_name?: string;
-}
+export type ProjectDetailList = FieldsOf<typeof projectDetailListFields>;
 
 export const ProjectDetailList = {
   fromJson(json: unknown): ProjectDetailList {

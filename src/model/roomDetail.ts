@@ -1,35 +1,23 @@
-import { readFields, readList, readStatus, type FieldSchema } from './jsonFields';
+import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
 
 export const roomDetailListFields = {
-  roomId: 'int',
+  roomId: 'id',
   roomName: 'text',
-  houseId: 'int',
+  houseId: 'id',
+  /** 0 marks a public-area entry rather than a room. */
   areaKind: 'int',
-  balance: 'real',
+  balance: 'decimal',
   accountDay: 'int',
   waterMeterNum: 'int',
   ammeterNum: 'int',
   socketNum: 'int',
+  /** Absent for a vacant room; present, even empty, for an occupied one. */
   tenantName: 'text',
   tenantMobile: 'text',
 } as const satisfies FieldSchema;
 
 /** One room of a house, or a public-area entry of it. */
-export interface RoomDetailList {
-  roomId?: number;
-  roomName?: string;
-  houseId?: number;
-  /** 0 marks a public-area entry rather than a room. */
-  areaKind?: number;
-  balance?: number;
-  accountDay?: number;
-  waterMeterNum?: number;
-  ammeterNum?: number;
-  socketNum?: number;
-  /** Absent for a vacant room; present, even empty, for an occupied one. */
-  tenantName?: string;
-  tenantMobile?: string;
-}
+export type RoomDetailList = FieldsOf<typeof roomDetailListFields>;
 
 export const RoomDetailList = {
   fromJson(json: unknown): RoomDetailList {

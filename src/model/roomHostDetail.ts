@@ -1,41 +1,28 @@
-import { readFields, type FieldSchema } from './jsonFields';
+import { readFields, type FieldSchema, type FieldsOf } from './jsonFields';
 
 // Unlike the list models, a room's figures take any number, whole or not, as a
 // real, and none of the thirteen may be missing: the room screens show them all.
+// The keys ending in "consume" and the balance are money (元); those ending in
+// "cost" are quantities (m³, kwh).
 export const roomHostDetailFields = {
-  room_id: 'int',
+  room_id: 'id',
   lastwatercost: 'realOfAnyNumber',
   lasthotwatercost: 'realOfAnyNumber',
-  balance: 'realOfAnyNumber',
-  lastammeterconsume: 'realOfAnyNumber',
-  lastwaterconsume: 'realOfAnyNumber',
+  balance: 'decimalOfAnyNumber',
+  lastammeterconsume: 'decimalOfAnyNumber',
+  lastwaterconsume: 'decimalOfAnyNumber',
   lastpubwatercost: 'realOfAnyNumber',
-  lasthotwaterconsume: 'realOfAnyNumber',
+  lasthotwaterconsume: 'decimalOfAnyNumber',
   lastpubhotwatercost: 'realOfAnyNumber',
   lastammetercost: 'realOfAnyNumber',
-  thisammeterconsume: 'realOfAnyNumber',
+  thisammeterconsume: 'decimalOfAnyNumber',
   lastpubammetercost: 'realOfAnyNumber',
-  thiswaterconsume: 'realOfAnyNumber',
-  thishotwaterconsume: 'realOfAnyNumber',
+  thiswaterconsume: 'decimalOfAnyNumber',
+  thishotwaterconsume: 'decimalOfAnyNumber',
 } as const satisfies FieldSchema;
 
 /** The use and cost figures of one room, built from the reply's "object". */
-export interface RoomHostDetail {
-  room_id?: number;
-  lastwatercost: number;
-  lasthotwatercost: number;
-  balance: number;
-  lastammeterconsume: number;
-  lastwaterconsume: number;
-  lastpubwatercost: number;
-  lasthotwaterconsume: number;
-  lastpubhotwatercost: number;
-  lastammetercost: number;
-  thisammeterconsume: number;
-  lastpubammetercost: number;
-  thiswaterconsume: number;
-  thishotwaterconsume: number;
-}
+export type RoomHostDetail = FieldsOf<typeof roomHostDetailFields>;
 
 export const RoomHostDetail = {
   fromJson(json: unknown): RoomHostDetail {

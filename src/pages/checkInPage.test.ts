@@ -117,11 +117,11 @@ describe('the request', () => {
     expect(props).toMatchObject({
       roomId: '8', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '1', returnMarker: 'ruturn',
     });
-    expect((props.privateMeters as Array<{ meterId: number }>).map((m) => m.meterId)).toEqual([1, 4]);
-    expect((props.publicMeters as Array<{ meterId: number }>).map((m) => m.meterId)).toEqual([2, 3]);
+    expect((props.privateMeters as Array<{ meterId: string }>).map((m) => m.meterId)).toEqual(['1', '4']);
+    expect((props.publicMeters as Array<{ meterId: string }>).map((m) => m.meterId)).toEqual(['2', '3']);
     state.checkIn();
     await settle();
-    expect(state.privateMeters.map((m) => m.meterId)).toEqual([1, 4]);
+    expect(state.privateMeters.map((m) => m.meterId)).toEqual(['1', '4']);
   });
 
   it.each([

@@ -11,7 +11,6 @@ import { ROOM_GRID_SCREENS, RoomGridState } from '../state/roomGridState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { isMobileNumber } from '../util/mobileRule';
-import { intText } from '../util/numberText';
 import { tenantPeriodFrom } from '../util/tenantPeriod';
 import { BillDayPicker, billDayLabel, billDayToSend } from '../widget/BillDayPicker';
 import { BusyOverlay } from '../widget/BusyOverlay';
@@ -134,7 +133,7 @@ export class _CheckInPageState extends ScreenState {
     if (!isMobileNumber(this.mobileField)) return this._showDialog(BAD_MOBILE);
     this.setBusy(true);
     const values: CheckInValues = {
-      roomId: room.roomId === undefined ? '' : intText(room.roomId),
+      roomId: room.roomId ?? '',
       tenantName: this.nameField,
       tenantMobile: this.mobileField,
       tenantPeriodFrom: tenantPeriodFrom((this.deps.now ?? (() => new Date()))()),

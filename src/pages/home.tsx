@@ -9,6 +9,7 @@ import { OFFSET_PAGES, PagedListState, SearchablePagedListScreenState, type Offs
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { realText } from '../util/numberText';
+import { decimalText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
@@ -49,6 +50,10 @@ function figure(value: number | undefined): string {
   return value === undefined ? '' : realText(value);
 }
 
+function money(value: string | undefined): string {
+  return value === undefined ? '' : decimalText(value);
+}
+
 export class HomePageState extends SearchablePagedListScreenState<HouseDetailList, OffsetPage, HouseFilters> {
   readonly list: PagedListState<HouseDetailList, OffsetPage, HouseFilters>;
 
@@ -75,7 +80,7 @@ export class HomePageState extends SearchablePagedListScreenState<HouseDetailLis
       open({
         houseName: house.house_name ?? '',
         houseNo: house.house_no ?? '',
-        houseId: house.house_id === undefined ? '' : String(house.house_id),
+        houseId: house.house_id ?? '',
       }),
     );
   }
@@ -123,7 +128,7 @@ function HouseCard({ house, onTap }: { house: HouseDetailList; onTap: () => void
       <div className="list-card__line list-card__line--clamp3">房源地址：{houseAddress(house)}</div>
       <div className="list-card__line">本月用水：{figure(house.coldwatecost)} m³</div>
       <div className="list-card__line">本月用电：{figure(house.ammetercost)} kwh</div>
-      <div className="list-card__line">当月费用：{figure(house.totalconsume)} 元</div>
+      <div className="list-card__line">当月费用：{money(house.totalconsume)} 元</div>
     </div>
   );
 }

@@ -8,7 +8,6 @@ import { useScreen } from '../nav/screenContext';
 import { isFailure, Request, statusOf, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
-import { intText } from '../util/numberText';
 import { TitleBar } from '../widget/TitleBar';
 import { WheelSheet, type WheelOption } from '../widget/WheelSheet';
 import { pageNamed } from './pageRefs';
@@ -124,7 +123,7 @@ export class _InputHouseNoPageState extends ScreenState {
     if (houseNo === '') return this._showDialog(ENTER_HOUSE_NO);
     const projectId = this.projects[Number(this.selectedProject)]?.project_id;
     Request.getRoomsByProjectIdAndHouseNo(
-      projectId === undefined ? '' : intText(projectId),
+      projectId ?? '',
       houseNo,
       (reply) => {
         if (statusOf(reply) !== 1) return;

@@ -5,8 +5,8 @@ import { FakeService, settle } from '../testing/fakeService';
 import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
 
 const READ = 'api/tenant/checkInMeterRead';
-const water: BadMetersDetailList = { meterId: 5, meterNo: 'W5', meterType: 10, peakValley: 0, status: 'failed', areaKind: 'private' };
-const hall: BadMetersDetailList = { meterId: 6, meterNo: 'H6', meterType: 20, peakValley: 0, status: 'failed', areaKind: 'public' };
+const water: BadMetersDetailList = { meterId: '5', meterNo: 'W5', meterType: 10, peakValley: 0, status: 'failed', areaKind: 'private' };
+const hall: BadMetersDetailList = { meterId: '6', meterNo: 'H6', meterType: 20, peakValley: 0, status: 'failed', areaKind: 'public' };
 
 let service: FakeService;
 beforeEach(() => {

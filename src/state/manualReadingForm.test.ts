@@ -13,11 +13,11 @@ import {
   rowKindOf,
 } from './manualReadingForm';
 
-const one = (meterId: number, extra: Partial<BadMetersDetailList> = {}): BadMetersDetailList => ({
-  meterId, meterNo: `M${meterId}`, meterType: 10, peakValley: 0, status: 'failed', ...extra,
+const one = (id: number, extra: Partial<BadMetersDetailList> = {}): BadMetersDetailList => ({
+  meterId: String(id), meterNo: `M${id}`, meterType: 10, peakValley: 0, status: 'failed', ...extra,
 });
-const four = (meterId: number, extra: Partial<BadMetersDetailList> = {}): BadMetersDetailList => ({
-  meterId, meterNo: `M${meterId}`, meterType: 40, peakValley: 1, status: 'failed', ...extra,
+const four = (id: number, extra: Partial<BadMetersDetailList> = {}): BadMetersDetailList => ({
+  meterId: String(id), meterNo: `M${id}`, meterType: 40, peakValley: 1, status: 'failed', ...extra,
 });
 
 class TestForm extends ManualReadingFormState {
@@ -88,8 +88,8 @@ describe('rows and reading maps', () => {
 
   it('builds maps only for "failed" meters, in order; an "error" meter greys the button for good', () => {
     const form = new TestForm([one(1), one(2, { status: '0' }), four(3)], [one(4, { status: 'error' }), one(5)]);
-    expect(form.privateReads.map((map) => map.get('meterId'))).toEqual([1, 3]);
-    expect(form.publicReads.map((map) => map.get('meterId'))).toEqual([5]);
+    expect(form.privateReads.map((map) => map.get('meterId'))).toEqual(['1', '3']);
+    expect(form.publicReads.map((map) => map.get('meterId'))).toEqual(['5']);
     expect(form.submitEnabled).toBe(false);
     form.send();
     expect([form.sent, form.messages.dialogs]).toEqual([[], []]);
@@ -110,7 +110,7 @@ describe('rows and reading maps', () => {
     expect(form.publicReads[0].get('thisRead')).toBe('-1');
     const tariff = new TestForm([four(3)], []);
     tariff._getPriTableRead('7', 0, '平');
-    expect([...tariff.privateReads[0].values()]).toEqual([3, '-1', '-1', '7', '-1', 'failed']);
+    expect([...tariff.privateReads[0].values()]).toEqual(['3', '-1', '-1', '7', '-1', 'failed']);
   });
 
   it('a meter the reply gave no id still takes what is typed, so the form can be sent', () => {

@@ -32,7 +32,7 @@ export const BELOW_LAST_SETTLEMENT = '当前抄表读数小于前次结算读数
  * One meter's typed readings, in the order the service reads them: "meterId",
  * the reading slots, "status". Three entries for one register, six for four.
  */
-export type ReadingMap = Map<string, number | string>;
+export type ReadingMap = Map<string, string>;
 
 export type RowKind = 'blocked' | 'entry' | 'tariffEntry' | 'value' | 'tariffValue';
 
@@ -50,7 +50,7 @@ export function rowKindOf(meter: BadMetersDetailList): RowKind {
  */
 export function readingMapFor(meter: BadMetersDetailList): ReadingMap | undefined {
   if (meter.status !== 'failed') return undefined;
-  const map: ReadingMap = new Map<string, number | string>([['meterId', meter.meterId ?? 0]]);
+  const map: ReadingMap = new Map([['meterId', meterIdOf(meter)]]);
   const slots = meter.peakValley === 0 ? ['thisRead'] : ['thisRead1', 'thisRead2', 'thisRead3', 'thisRead4'];
   for (const slot of slots) map.set(slot, NOT_ENTERED);
   map.set('status', 'failed');
@@ -63,11 +63,17 @@ export function isIncomplete(map: ReadingMap): boolean {
   return slots.some((slot) => map.get(slot) === NOT_ENTERED);
 }
 
-function valueText(key: string, value: number | string): string {
-  // The id goes out as a bare integer; everything typed goes out as a JSON string,
-  // escaped so that quotes, backslashes and control characters keep the text valid.
-  if (key === 'meterId' && typeof value === 'number') return intText(value);
-  return JSON.stringify(String(value));
+/** The meter's id digits; a meter the reply gave no id is sent as 0. */
+function meterIdOf(meter: BadMetersDetailList): string {
+  return meter.meterId ?? '0';
+}
+
+function valueText(key: string, value: string): string {
+  // The id goes out as a bare integer, digit for digit as the service wrote it;
+  // everything typed goes out as a JSON string, escaped so that quotes,
+  // backslashes and control characters keep the text valid.
+  if (key === 'meterId') return value;
+  return JSON.stringify(value);
 }
 
 /** The readings text: `[{"meterId": 5, "thisRead": "12.5", "status": "failed"}, …]`. */
@@ -199,10 +205,10 @@ export abstract class ManualReadingFormState extends ScreenState {
     const meter = meters[index];
     if (!meter) return;
     // Matched the way the map was keyed, so a meter the reply gave no id still takes its reading.
-    const meterId = intText(meter.meterId ?? 0);
+    const meterId = meterIdOf(meter);
     const slot = SLOT_OF[registerKind];
     for (const map of reads) {
-      if (String(map.get('meterId')) === meterId && map.has(slot)) map.set(slot, text);
+      if (map.get('meterId') === meterId && map.has(slot)) map.set(slot, text);
     }
   }
 

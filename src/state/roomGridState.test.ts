@@ -35,7 +35,7 @@ describe('the rows', () => {
 
   it('leaves the public area out, so it counts for neither rows nor positions', async () => {
     const { grid } = await loadedGrid(rooms(roomPublicAreaItemJson, roomVacantItemJson, roomOccupiedItemJson, roomPublicAreaItemJson));
-    expect(grid.rooms.map((room) => room.roomId)).toEqual([8, 7]);
+    expect(grid.rooms.map((room) => room.roomId)).toEqual(['8', '7']);
     expect(grid.gridRows).toBe(1);
     expect(service.fieldsOf('api/app/getRoomMeterByHouseId').houseId).toBe('31');
   });
@@ -72,7 +72,7 @@ describe('what can be chosen', () => {
   });
 
   it('the check-out screen hears of the chosen room', async () => {
-    const chosen: number[] = [];
+    const chosen: string[] = [];
     service.on('api/app/getRoomMeterByHouseId', roomReplyJson);
     const grid = new RoomGridState(ROOM_GRID_SCREENS.checkOut, '31', {
       nav: new FakeNav(),
@@ -82,7 +82,7 @@ describe('what can be chosen', () => {
     grid._getRecords();
     await settle();
     grid.tap(0);
-    expect(chosen).toEqual([7]);
+    expect(chosen).toEqual(['7']);
   });
 });
 
@@ -97,9 +97,10 @@ describe('tiles', () => {
   });
 
   it.each([
-    [{ roomName: '101', tenantName: '张三', balance: 100 }, ['101室', '租客:张三', '余额:100.0']],
-    [{ roomName: '102', tenantName: '', balance: -3.5 }, ['102室', '租客:', '余额:-3.5']],
-    [{ roomName: '103', balance: 55.5 }, ['103室', '租客:--', '余额:--']],
+    [{ roomName: '101', tenantName: '张三', balance: '100.0' }, ['101室', '租客:张三', '余额:100.0']],
+    [{ roomName: '101', tenantName: '张三', balance: '100.50' }, ['101室', '租客:张三', '余额:100.5']],
+    [{ roomName: '102', tenantName: '', balance: '-3.5' }, ['102室', '租客:', '余额:-3.5']],
+    [{ roomName: '103', balance: '55.5' }, ['103室', '租客:--', '余额:--']],
     [{ roomName: '104', tenantName: '李四' }, ['104室', '租客:李四', '余额:--']],
   ])('%j shows %j', (room, lines) => {
     expect(tileLines(room)).toEqual(lines);

@@ -2,7 +2,7 @@ import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
 import type { ScreenNav } from '../nav/navigator';
 import { applyRelogin } from '../nav/relogin';
 import { Request } from '../request';
-import { realText } from '../util/numberText';
+import { decimalText } from '../util/money';
 
 /** Which rooms a screen lets the user pick. */
 export type SelectableRooms = 'vacant' | 'occupied';
@@ -54,7 +54,7 @@ export function tileColours(chosen: boolean, selectable: boolean): TileColours {
 export function tileLines(room: RoomDetailList): [string, string, string] {
   const occupied = isOccupied(room);
   // A tenant without a balance in the reply shows the vacant dash rather than a made-up amount.
-  const balance = occupied && room.balance !== undefined ? realText(room.balance) : '--';
+  const balance = occupied && room.balance !== undefined ? decimalText(room.balance) : '--';
   return [`${room.roomName ?? ''}室`, `租客:${occupied ? room.tenantName : '--'}`, `余额:${balance}`];
 }
 
