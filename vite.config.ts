@@ -1,18 +1,31 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readSettings } from './scripts/settings.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 const EAGER_PAGES = ['pages/welcomePage.tsx', 'pages/loginPage.tsx', 'pages/indxe_page.tsx'];
 
+// Ionic's component modules define their custom element only when asked to
+// (defineCustomElement), yet carry no side-effect-free marking, so every one of
+// them would stay in the bundle. Marked, the unused ones fall away.
+export function ionicComponentsWithoutSideEffects(): Plugin {
+  return {
+    name: 'ionic-components-without-side-effects',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/ },
+      handler: (code) => ({ code, moduleSideEffects: false }),
+    },
+  };
+}
+
 export default defineConfig(() => {
   // Throws (and so stops the build) on a service address that cannot work.
   const settings = readSettings();
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), ionicComponentsWithoutSideEffects()],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),
