@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { readSettings } from './scripts/settings.mjs';
+import { precompress } from './scripts/vite-precompress.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -25,7 +26,7 @@ export default defineConfig(() => {
   const settings = readSettings();
   return {
     base: './',
-    plugins: [react(), ionicComponentsWithoutSideEffects()],
+    plugins: [react(), ionicComponentsWithoutSideEffects(), precompress()],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),

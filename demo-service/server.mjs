@@ -174,7 +174,7 @@ async function answerControl(req, res, service, path, rawQuery) {
 async function answerStatic(req, res, service, path) {
   const headOnly = req.method === 'HEAD';
   const found = await resolveStatic(service.staticDir, path);
-  if (found.status === 200) return sendFile(res, found.filePath, headOnly);
+  if (found.status === 200) return sendFile(res, found.filePath, headOnly, req.headers['accept-encoding']);
   const text = found.status === 403 ? 'forbidden\n' : existsSync(service.staticDir) ? 'not found\n' : 'the app is not built yet: run npm run build\n';
   return sendText(res, found.status, 'text/plain; charset=utf-8', text, headOnly);
 }

@@ -77,16 +77,50 @@ export async function resolveStatic(staticDir, rawPath) {
   return { status: 200, filePath };
 }
 
-export function sendFile(res, filePath, headOnly) {
+// The build writes a brotli and a gzip copy beside each text asset; the one the
+// browser accepts is sent in place of the plain file.
+const PRECOMPRESSED = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings a request's Accept-Encoding allows (q=0 excluded). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+async function precompressedCopy(filePath, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of PRECOMPRESSED) {
+    if (!accepted.has(encoding)) continue;
+    try {
+      if ((await stat(filePath + suffix)).isFile()) return { encoding, path: filePath + suffix };
+    } catch {
+      // no copy in this encoding
+    }
+  }
+  return null;
+}
+
+export async function sendFile(res, filePath, headOnly, acceptEncoding) {
+  const copy = await precompressedCopy(filePath, acceptEncoding);
   res.writeHead(200, {
     'Content-Type': contentTypeOf(filePath),
     'Cache-Control': filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+    Vary: 'Accept-Encoding',
+    ...(copy ? { 'Content-Encoding': copy.encoding } : {}),
   });
   if (headOnly) {
     res.end();
     return;
   }
-  createReadStream(filePath)
+  createReadStream(copy ? copy.path : filePath)
     .on('error', () => res.destroy())
     .pipe(res);
 }

@@ -1,10 +1,13 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest, startTestService, type TestService } from './testing';
 
 const SECRET = 'secret-outside-the-app';
+const APP_JS = 'console.log("app")';
 let root: string;
 let service: TestService;
 
@@ -14,8 +17,10 @@ beforeAll(async () => {
   const dist = join(root, 'dist');
   await mkdir(join(dist, 'assets'), { recursive: true });
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  await writeFile(join(dist, 'assets', 'app.js'), 'console.log("app")');
+  await writeFile(join(dist, 'assets', 'app.js'), APP_JS);
   await writeFile(join(dist, 'assets', 'app.css'), 'body{}');
+  await writeFile(join(dist, 'assets', 'app.js.br'), brotliCompressSync(APP_JS));
+  await writeFile(join(dist, 'assets', 'app.js.gz'), gzipSync(APP_JS));
   await writeFile(join(dist, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   await writeFile(join(root, 'secret.txt'), SECRET);
   await symlink(join(root, 'secret.txt'), join(dist, 'linked.txt'));
@@ -67,5 +72,44 @@ describe('the built app', () => {
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.text).toContain('<title>用户服务协议和隐私政策</title>');
     expect(reply.text.match(/<p>/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+
+  describe('compressed copies', () => {
+    function fetchBytes(target: string, acceptEncoding?: string): Promise<{ encoding?: string; vary?: string; body: Buffer }> {
+      const { hostname, port } = new URL(service.url);
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      return new Promise((resolve, reject) => {
+        http
+          .get({ hostname, port, path: target, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }),
+            );
+          })
+          .on('error', reject);
+      });
+    }
+    const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+    it.each([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ])('Accept-Encoding %s gets %s', async (acceptEncoding, encoding) => {
+      const reply = await fetchBytes('/assets/app.js', acceptEncoding);
+      expect(reply.encoding).toBe(encoding);
+      expect(reply.vary).toBe('Accept-Encoding');
+      const plain = encoding === undefined ? reply.body : decoders[encoding](reply.body);
+      expect(plain.toString('utf8')).toBe(APP_JS);
+    });
+
+    it('a file without copies is sent plain whatever the browser accepts', async () => {
+      const reply = await fetchBytes('/assets/app.css', 'br, gzip');
+      expect(reply.encoding).toBeUndefined();
+      expect(reply.body.toString('utf8')).toBe('body{}');
+    });
   });
 });
