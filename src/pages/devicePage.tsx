@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import { MeterDetail, type MeterDetailList } from '../model/meterDetail';
+import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
@@ -20,6 +21,7 @@ export interface MeterFilters {
 
 export interface DeviceDeps {
   nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  messages: Pick<Messages, 'showTip'>;
   timer?: OneShotTimer;
 }
 
@@ -45,6 +47,7 @@ export class _DevicePageState extends SearchablePagedListScreenState<MeterDetail
       model: (reply) => MeterDetail.fromJson(reply).list,
       onPull: () => this.onSearchInput(''),
       nav: deps.nav,
+      messages: deps.messages,
       timer: deps.timer,
     });
   }
@@ -79,8 +82,8 @@ function MeterCard({ meter, onTap }: { meter: MeterDetailList; onTap: () => void
 }
 
 export default function DevicePage() {
-  const { nav } = useScreen();
-  const state = useScreenState(() => new _DevicePageState({ nav }));
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _DevicePageState({ nav, messages }));
   const _houseDetail = useCallback(
     (meter: MeterDetailList, index: number) => <MeterCard meter={meter} onTap={() => state.meterDetails(index)} />,
     [state],

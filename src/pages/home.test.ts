@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeNav } from '../testing/fakes';
+import { FakeMessages, FakeNav } from '../testing/fakes';
 import { HomePageState } from './home';
 
 describe('the shortcuts of the home tab', () => {
@@ -10,7 +10,7 @@ describe('the shortcuts of the home tab', () => {
     ['toBill', '4'],
   ] as const)('%s opens the house-number entry in mode %s', (shortcut, mode) => {
     const nav = new FakeNav();
-    new HomePageState({ nav })[shortcut]();
+    new HomePageState({ nav, messages: new FakeMessages() })[shortcut]();
     expect(nav.names.pushed).toEqual(['InputHouseNoPage']);
     expect(nav.pushed[0].props).toEqual({ mode });
   });

@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { HouseDetailList } from '../model/houseDetail';
 import { HouseDetail } from '../model/houseDetail';
+import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
@@ -24,6 +25,7 @@ export interface HouseFilters {
 
 export interface HomeDeps {
   nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  messages: Pick<Messages, 'showTip'>;
   timer?: OneShotTimer;
 }
 
@@ -68,6 +70,7 @@ export class HomePageState extends SearchablePagedListScreenState<HouseDetailLis
       rewrite: dropUndefinedArea,
       onPull: () => this.onSearchInput(''),
       nav: deps.nav,
+      messages: deps.messages,
       timer: deps.timer,
     });
   }
@@ -134,8 +137,8 @@ function HouseCard({ house, onTap }: { house: HouseDetailList; onTap: () => void
 }
 
 export default function HomePage() {
-  const { nav } = useScreen();
-  const state = useScreenState(() => new HomePageState({ nav }));
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new HomePageState({ nav, messages }));
   const _deviceDetail = useCallback(
     (house: HouseDetailList, index: number) => <HouseCard house={house} onTap={() => state.showCommunityDetail(index)} />,
     [state],

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import { MeterWaringDetail, type MeterWaringDetailList } from '../model/meterWaringDetail';
+import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
@@ -16,6 +17,7 @@ import './meterWaringPage.css';
 
 export interface MeterWaringDeps {
   nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  messages: Pick<Messages, 'showTip'>;
   timer?: OneShotTimer;
 }
 
@@ -51,6 +53,7 @@ export class _MeterWaringPageState extends PagedListScreenState<MeterWaringDetai
       operation: (page, _filters, onSuccess, onError) => Request.getWarningInfo(page.begin, page.num, onSuccess, onError),
       model: (reply) => MeterWaringDetail.fromJson(reply).object,
       nav: deps.nav,
+      messages: deps.messages,
       timer: deps.timer,
     });
   }
@@ -87,8 +90,8 @@ function AlarmCard({ alarm, onTap }: { alarm: MeterWaringDetailList; onTap: () =
 }
 
 export default function MeterWaringPage() {
-  const { nav } = useScreen();
-  const state = useScreenState(() => new _MeterWaringPageState({ nav }));
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _MeterWaringPageState({ nav, messages }));
   const _meterWaringDetail = useCallback(
     (alarm: MeterWaringDetailList, index: number) => (
       <AlarmCard alarm={alarm} onTap={() => state.showMeterWaringDetail(index)} />

@@ -6,8 +6,8 @@ import { _DevicePageState } from '../pages/devicePage';
 import { _MeterWaringPageState } from '../pages/meterWaringPage';
 import { houseItemJson, meterItemJson, meterWaringItemJson } from '../model/fixtures';
 import { FakeService, fakeServicePerTest, settle } from '../testing/fakeService';
-import { FakeNav } from '../testing/fakes';
-import type { OneShotTimer } from './pagedListState';
+import { FakeMessages, FakeNav } from '../testing/fakes';
+import { PAGE_FAILED_TEXT, type OneShotTimer } from './pagedListState';
 
 const HOUSES = 'api/app/getHouseByTerms';
 const METERS = 'api/DeviceController/findDeviceAll';
@@ -53,11 +53,18 @@ function alarmPage(count: number, from = 0): string {
 
 const REFUSED_TOKEN = '{"status":401,"message":"未登录或登录已过期"}';
 
+/** Stands in the reply queue for an exchange that fails in transport. */
+const NO_REPLY = Symbol('no reply');
+
 /** Replies handed out in order; each test says what the next pages hold. */
 class Replies {
-  private queue: string[] = [];
-  next = (): string => this.queue.shift() ?? '{"status":200,"object":[]}';
-  push(...texts: string[]): void {
+  private queue: Array<string | typeof NO_REPLY> = [];
+  next = (): string => {
+    const reply = this.queue.shift() ?? '{"status":200,"object":[]}';
+    if (reply === NO_REPLY) throw new TypeError('Failed to fetch');
+    return reply;
+  };
+  push(...texts: Array<string | typeof NO_REPLY>): void {
     this.queue.push(...texts);
   }
 }
@@ -66,6 +73,7 @@ const fake = fakeServicePerTest();
 let service: FakeService;
 let replies: Replies;
 let nav: FakeNav;
+let messages: FakeMessages;
 let time: ManualTimer;
 
 beforeEach(() => {
@@ -73,6 +81,7 @@ beforeEach(() => {
   replies = new Replies();
   service.on(HOUSES, replies.next).on(METERS, replies.next).on(ALARMS, replies.next);
   nav = new FakeNav();
+  messages = new FakeMessages();
   time = new ManualTimer();
   UserInfo.access_token = 'token-1';
   reloginFinished();
@@ -81,19 +90,19 @@ beforeEach(() => {
 const sentTo = (path: string) => service.sent.filter((request) => request.path === path).map((r) => Object.fromEntries(r.fields));
 
 function openHome() {
-  const state = new HomePageState({ nav, timer: time.timer });
+  const state = new HomePageState({ nav, messages, timer: time.timer });
   state.open();
   return state;
 }
 
 function openDevices() {
-  const state = new _DevicePageState({ nav, timer: time.timer });
+  const state = new _DevicePageState({ nav, messages, timer: time.timer });
   state.open();
   return state;
 }
 
 function openAlarms() {
-  const state = new _MeterWaringPageState({ nav, timer: time.timer });
+  const state = new _MeterWaringPageState({ nav, messages, timer: time.timer });
   state.open();
   return state;
 }
@@ -344,10 +353,10 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a refusal', '{"status":0,"message":"查询失败"}'],
-    ['a house that does not fit its model', '{"status":200,"object":[{"house_no":"X","ammetercost":12}]}'],
-    ['a reply without a list', '{"status":200,"object":{}}'],
-  ])('%s changes nothing and shows nothing', async (_name, reply) => {
+    ['a refusal', '{"status":0,"message":"查询失败"}', []],
+    ['a house that does not fit its model', '{"status":200,"object":[{"house_no":"X","ammetercost":12}]}', [PAGE_FAILED_TEXT]],
+    ['a reply without a list', '{"status":200,"object":{}}', [PAGE_FAILED_TEXT]],
+  ])('%s changes no entry; only an unreadable page is told', async (_name, reply, tips) => {
     replies.push(housePage(10), reply);
     const state = openHome();
     await settle();
@@ -357,6 +366,90 @@ describe('failures', () => {
     expect(state.list.noMore).toBe(false);
     expect(state.list.pageIndex).toBe(1);
     expect(nav.replacedAll).toEqual([]);
+    expect(messages.tips).toEqual(tips);
+    expect(messages.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['a page that does not fit its model', () => replies.push('{"status":200,"object":[{"house_no":"X","ammetercost":12}]}')],
+    ['a page that never arrives', () => replies.push(NO_REPLY)],
+    ['a refused page', () => replies.push('{"status":0}')],
+  ])('%s is asked for again at the next end of the list, not skipped', async (_name, failNext) => {
+    replies.push(housePage(10));
+    const state = openHome();
+    await settle();
+    failNext();
+    state.list._getRequest();
+    await settle();
+    replies.push(housePage(10, 10), housePage(10, 20));
+    state.list._getRequest();
+    await settle();
+    state.list._getRequest();
+    await settle();
+    expect(sentTo(HOUSES).map((fields) => fields.begin)).toEqual(['0', '10', '10', '20']);
+    expect(state.list.items.map((house) => house.house_no)).toEqual(Array.from({ length: 30 }, (_, i) => `H${i}`));
+    expect(state.list.pageFailed).toBe(false);
+  });
+
+  it('a first page that never arrives is told and marked, so it does not pass for an empty list', async () => {
+    replies.push(NO_REPLY);
+    const state = openHome();
+    await settle();
+    expect(state.list.items).toEqual([]);
+    expect(state.list.noMore).toBe(false);
+    expect(state.list.pageFailed).toBe(true);
+    expect(messages.tips).toEqual([PAGE_FAILED_TEXT]);
+    void state.list.refreshList();
+    time.advance(1000);
+    await settle();
+    expect(sentTo(HOUSES).map((fields) => fields.begin)).toEqual(['0', '0']);
+    expect(state.list.pageFailed).toBe(false);
+  });
+});
+
+describe('replies of an older query', () => {
+  it('a page of the previous search that arrives late is dropped', async () => {
+    replies.push(housePage(10));
+    const state = openHome();
+    await settle();
+    service.holdReplies = true;
+    state.list._getRequest(); // page 2 of the unsearched list, still on its way
+    state.onSearchInput('A-101');
+    state.search();
+    replies.push(housePage(3, 500), housePage(10, 100));
+    service.flush([1, 0]);
+    await settle();
+    expect(state.list.items.map((house) => house.house_no)).toEqual(['H500', 'H501', 'H502']);
+  });
+
+  it('an older page that arrives after a pull never replaces what the pull brought', async () => {
+    replies.push(alarmPage(10));
+    const state = openAlarms();
+    await settle();
+    service.holdReplies = true;
+    state.list._getRequest(); // begin 10, asked before the pull
+    void state.list.refreshList();
+    time.advance(1000);
+    replies.push(alarmPage(10, 500), alarmPage(10, 10));
+    service.flush([1, 0]);
+    await settle();
+    expect(state.list.items.map((alarm) => alarm.meter_no)).toEqual(Array.from({ length: 10 }, (_, i) => `W${500 + i}`));
+    expect(state.list.noMore).toBe(false);
+  });
+
+  it('the first page of a pull replaces the entries even when the next end of the list came first', async () => {
+    replies.push(alarmPage(10));
+    const state = openAlarms();
+    await settle();
+    service.holdReplies = true;
+    void state.list.refreshList();
+    time.advance(1000);
+    state.list._getRequest(); // begin 10 of the new pull, before its first page is back
+    replies.push(alarmPage(10, 500), alarmPage(10, 510));
+    service.flush();
+    await settle();
+    expect(state.list.items).toHaveLength(20);
+    expect(state.list.items[0].meter_no).toBe('W500');
   });
 });
 

@@ -1,6 +1,7 @@
+import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { applyRelogin } from '../nav/relogin';
-import type { OnError, OnSuccess, ServiceReply } from '../request';
+import { isFailure, type OnError, type OnSuccess, type RequestFailure, type ServiceReply } from '../request';
 import { ScreenState } from './screenState';
 
 /** How a list numbers its pages: the values one page is asked for with. */
@@ -35,6 +36,9 @@ export const NUMBERED_PAGES: PageCounting<NumberedPage> = {
 
 export const REFRESH_DELAY_MS = 1000;
 
+/** The notice for a page whose reply never arrived or could not be read. */
+export const PAGE_FAILED_TEXT = '数据加载失败，请下拉刷新';
+
 /** A one-shot timer; returns a way to cancel it. */
 export type OneShotTimer = (run: () => void, ms: number) => () => void;
 
@@ -57,22 +61,44 @@ export interface PagedListConfig<T, V, F> {
   /** Runs on a pull, before the first page is asked for (the list tabs empty their search field). */
   onPull?: () => void;
   nav: Pick<ScreenNav, 'replaceAll'>;
+  /** Tells the user about a page that could not be loaded. */
+  messages: Pick<Messages, 'showTip'>;
+  /** That notice's text; `PAGE_FAILED_TEXT` unless the list names what it holds. */
+  failedText?: string;
   timer?: OneShotTimer;
+}
+
+/** Which query a request belongs to, and which of its pages it asks for. */
+interface PageTag {
+  query: number;
+  pageIndex: number;
 }
 
 /**
  * A list the service hands out page by page. Every trigger (opening, the end of
  * the list, a pull, a new query) sends its own request and every reply is merged
  * when it arrives: there is deliberately no record of a load under way.
+ *
+ * Each request is tagged with the query it belongs to. A pull and a new query
+ * (a search, a month) start a new query, and a reply to an older one is dropped:
+ * a late page of last month never lands under this month, and an older page
+ * never replaces what a pull brought.
  */
 export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
   items: T[] = [];
   pageIndex: number;
   noMore = false;
   refreshing = false;
+  /** A page could not be loaded (no reply, or one the model cannot read); it is asked for again next time. */
+  pageFailed = false;
 
   private readonly timer: OneShotTimer;
   private readonly pendingPulls = new Set<() => void>();
+  private query = 0;
+  /** The query whose pages `items` hold; the first page of a newer one replaces them. */
+  private itemsQuery = 0;
+  /** Pages of the current query that failed, asked for again before any further page. */
+  private failedPages: number[] = [];
 
   constructor(private readonly config: PagedListConfig<T, V, F>) {
     super();
@@ -97,15 +123,16 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
   }
 
   _getRecords(): void {
-    this.pageIndex += 1;
-    const page = this.config.counting.valuesFor(this.pageIndex);
+    // A page that failed comes first: its records are never skipped.
+    const retried = this.failedPages.shift();
+    const pageIndex = retried ?? this.pageIndex + 1;
+    this.pageIndex = Math.max(this.pageIndex, pageIndex);
+    const tag: PageTag = { query: this.query, pageIndex };
     this.config.operation(
-      page,
+      this.config.counting.valuesFor(pageIndex),
       this.config.filters(),
-      (reply) => this.mergePage(reply),
-      (value) => {
-        applyRelogin(value, this.config.nav);
-      },
+      (reply) => this.mergePage(tag, reply),
+      (value) => this.pageFailedWith(tag, value),
     );
   }
 
@@ -120,6 +147,8 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
         });
         this.config.onPull?.();
         this.refreshing = true;
+        // The entries on screen stay until the new first page replaces them.
+        this.startQuery();
         this._getRecords();
         resolve();
       };
@@ -138,8 +167,10 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
     this.setState(() => {
       this.pageIndex = this.config.counting.startIndex;
     });
+    this.startQuery();
     this.setState(() => {
       this.items = [];
+      this.itemsQuery = this.query;
     });
     this._getRecords();
   }
@@ -151,13 +182,26 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
     });
   }
 
-  private mergePage(reply: ServiceReply): void {
+  private startQuery(): void {
+    this.query += 1;
+    this.failedPages = [];
+    this.pageFailed = false;
+  }
+
+  private isCurrent(tag: PageTag): boolean {
+    return tag.query === this.query && !this.disposed;
+  }
+
+  private mergePage(tag: PageTag, reply: ServiceReply): void {
+    if (!this.isCurrent(tag)) return;
     // Decoded first: a reply that does not fit the model changes nothing.
     const page = this.config.model(reply);
     const rewrite = this.config.rewrite;
     this.setState(() => {
-      const kept = this.refreshing ? [] : this.items;
+      const kept = this.itemsQuery === this.query ? this.items : [];
       this.items = [...kept, ...(rewrite ? page.map(rewrite) : page)];
+      this.itemsQuery = this.query;
+      this.pageFailed = false;
     });
     if (page.length === 0) {
       this.setState(() => {
@@ -165,12 +209,32 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
       });
     }
   }
+
+  private pageFailedWith(tag: PageTag, value: ServiceReply | RequestFailure): void {
+    if (applyRelogin(value, this.config.nav)) return;
+    if (!this.isCurrent(tag)) return;
+    this.failedPages = [...new Set([...this.failedPages, tag.pageIndex])].sort((a, b) => a - b);
+    // A refusal keeps quiet, as the service's lists always have; a reply that never
+    // arrived or could not be read is told, or it would pass for the end of the list.
+    if (!isFailure(value)) return;
+    this.setState(() => {
+      this.pageFailed = true;
+    });
+    this.config.messages.showTip(this.failedText);
+  }
+
+  get failedText(): string {
+    return this.config.failedText ?? PAGE_FAILED_TEXT;
+  }
 }
 
 /** The footer under the last entry. */
-export type FooterKind = 'none' | 'loading' | 'noMore';
+export type FooterKind = 'none' | 'loading' | 'noMore' | 'failed';
 
-export function footerOf(itemCount: number, noMore: boolean): FooterKind {
+export function footerOf(itemCount: number, noMore: boolean, pageFailed = false): FooterKind {
+  // A page that could not be loaded says so however short the list is, so that
+  // it never looks like an empty month or the end of the list.
+  if (pageFailed) return 'failed';
   // Left out for an empty list and for one to nine entries.
   if (itemCount < PAGE_SIZE) return 'none';
   return noMore ? 'noMore' : 'loading';

@@ -1,34 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import type { OnSuccess, ServiceReply } from '../request';
-import { OFFSET_PAGES, PagedListState, type OffsetPage } from '../state/pagedListState';
+import { RequestFailure, type OnError, type OnSuccess, type ServiceReply } from '../request';
+import { OFFSET_PAGES, PAGE_FAILED_TEXT, PagedListState, type OffsetPage } from '../state/pagedListState';
 import { renderScreen } from '../testing/renderScreen';
-import { FakeNav } from '../testing/fakes';
+import { FakeMessages, FakeNav } from '../testing/fakes';
 import { PagedList } from './PagedList';
 
 interface Entry {
   name: string;
 }
 
-/** A list whose pages are answered at once from a plan of page sizes. */
-function plannedList(pageSizes: number[]) {
+/** A list whose pages are answered at once from a plan of page sizes ('lost': no reply). */
+function plannedList(pageSizes: Array<number | 'lost'>) {
   const asked: string[] = [];
   let next = 0;
   const list = new PagedListState<Entry, OffsetPage, undefined>({
     counting: OFFSET_PAGES,
     filters: () => undefined,
-    operation: (page: OffsetPage, _filters, onSuccess: OnSuccess) => {
+    operation: (page: OffsetPage, _filters, onSuccess: OnSuccess, onError: OnError) => {
       asked.push(page.begin);
       const size = pageSizes[asked.length - 1] ?? 0;
+      if (size === 'lost') return onError?.(new RequestFailure('transport', 'the exchange failed'));
       const items = Array.from({ length: size }, () => ({ name: `entry ${next++}` }));
       onSuccess?.({ status: 200, items } as ServiceReply);
     },
     model: (reply) => reply.items as Entry[],
     nav: new FakeNav(),
+    messages: new FakeMessages(),
   });
   return { list, asked };
 }
 
-async function show(pageSizes: number[]) {
+async function show(pageSizes: Array<number | 'lost'>) {
   const planned = plannedList(pageSizes);
   const rendered = await renderScreen(
     <div style={{ height: '600px', position: 'relative' }} className="ion-page">
@@ -63,6 +65,20 @@ describe('the footer', () => {
     list._getRequest();
     await expect.poll(() => list.noMore).toBe(true);
     expect(footer()).toBeNull();
+  });
+
+  it.each([
+    ['a first page', ['lost'], 0],
+    ['a page after three', [3, 'lost'], 3],
+    ['a page after ten', [10, 'lost'], 10],
+  ] as const)('%s that was lost says so in the footer until a page arrives', async (_name, pages, rows) => {
+    const { list, screen } = await show([...pages, 2]);
+    if (pages.length > 1) list._getRequest();
+    await expect.element(screen.getByText(PAGE_FAILED_TEXT)).toBeVisible();
+    expect(document.querySelectorAll('.paged-list__rows > div:not(.paged-list__footer)')).toHaveLength(rows);
+    expect(footer()?.querySelector('ion-spinner')).toBeNull();
+    list._getRequest();
+    await expect.poll(() => footer()?.textContent ?? null).not.toBe(PAGE_FAILED_TEXT);
   });
 
   it('reads "没有更多数据了..." alone after an empty page that follows ten entries', async () => {

@@ -28,12 +28,14 @@ const Row = memo(function Row({ item, index, renderItem }: RowProps) {
 });
 
 /** The footer row: nothing for an empty list or one to nine entries. */
-export function _buildProgressIndicator(itemCount: number, noMore: boolean): ReactNode {
-  const kind = footerOf(itemCount, noMore);
+export function _buildProgressIndicator(itemCount: number, noMore: boolean, failedText?: string): ReactNode {
+  const kind = footerOf(itemCount, noMore, failedText !== undefined);
   if (kind === 'none') return null;
   return (
     <div className="paged-list__footer" data-footer={kind}>
-      {kind === 'noMore' ? (
+      {kind === 'failed' ? (
+        <span>{failedText}</span>
+      ) : kind === 'noMore' ? (
         <span>{NO_MORE_TEXT}</span>
       ) : (
         <>
@@ -90,12 +92,12 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      {items.length > 0 && (
+      {(items.length > 0 || list.pageFailed) && (
         <div className="paged-list__rows">
           {items.map((item, index) => (
             <Row key={index} item={item} index={index} renderItem={renderItem} />
           ))}
-          {_buildProgressIndicator(items.length, list.noMore)}
+          {_buildProgressIndicator(items.length, list.noMore, list.pageFailed ? list.failedText : undefined)}
         </div>
       )}
     </IonContent>
