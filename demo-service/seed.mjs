@@ -54,6 +54,27 @@ const EMPTY_TENANT_NAME = { houseId: 2, position: 2 };
 const TOP_UP_REFUSED = { houseId: 6, position: 1, message: '该房间电表离线，暂时无法充值' };
 const FIRST_ROOM_ID = 5001;
 
+// The houses whose meters the service cannot fully read, by project and house
+// number, and how each meter stands by where it hangs and its type; anything
+// not listed has a usable reading. Check-in and settlement there fall back to
+// readings typed by hand: A102 can be finished by typing them; A104 also has
+// a public meter that reads below its last settlement ("error"), which blocks
+// its manual form for good.
+export const READING_GAPS = Object.freeze([
+  {
+    projectId: 1,
+    houseNo: 'A102',
+    private: { 40: 'failed', 10: 'failed', 11: 'failed' },
+    public: { 10: 'failed' },
+  },
+  {
+    projectId: 1,
+    houseNo: 'A104',
+    private: { 10: 'failed', 11: 'failed' },
+    public: { 10: 'error', 20: 'failed' },
+  },
+]);
+
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
 const GIVEN_NAMES = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '军', '洋', '勇', '艳', '杰', '娟', '涛'];
 const BALANCES = [100, 56.5, 12, 0, 230.75, 8.3, 45, 300, 19.9, 1.05];
@@ -344,6 +365,9 @@ function describeNotableEntries() {
   const [first, second] = [houseNosOf(1), houseNosOf(2)];
   return Object.freeze({
     negativeBalanceRoomId: roomAt(rooms, NEGATIVE_BALANCE.houseId, NEGATIVE_BALANCE.position).roomId,
+    // Occupied rooms whose settlement needs typed readings: A102 104 can be settled by hand, A104 101 cannot.
+    settleByHandRoomId: roomAt(rooms, 2, 3).roomId,
+    settlementBlockedRoomId: roomAt(rooms, 4, 0).roomId,
     emptyTenantNameRoomId: roomAt(rooms, EMPTY_TENANT_NAME.houseId, EMPTY_TENANT_NAME.position).roomId,
     topUpRefusedRoomId: roomAt(rooms, TOP_UP_REFUSED.houseId, TOP_UP_REFUSED.position).roomId,
     vacantRoomIds: Object.freeze(privateRooms.filter((room) => !room.tenant).map((room) => room.roomId)),

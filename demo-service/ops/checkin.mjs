@@ -3,97 +3,17 @@
 // the tenant-code picture that a check-in points to.
 import { deflateSync } from 'node:zlib';
 import { carriedOut, intField, refuse } from '../operation.mjs';
-import { findHouse, findRoom, isPrivateRoom, roomsOfHouse } from '../views.mjs';
-import { real } from '../wire.mjs';
+import { badMetersObject, hasErrorMeter, judgeTypedReadings, lacksReadings, parseReads } from '../readings.mjs';
+import { findRoom, isPrivateRoom } from '../views.mjs';
+
+export { BELOW_LAST_READING, lastSettlementReads, NOT_A_READING } from '../readings.mjs';
 
 export const TENANT_CODE_PATH = '/wechat/img/wechat.jpg';
 export const NEEDS_READINGS = 3;
 export const ALREADY_LET = '该房间已有住户，请勿重复入住';
-export const BELOW_LAST_READING = '读数不能小于上次结算读数';
-export const NOT_A_READING = '读数格式不正确';
 
-const ELECTRICITY_METER = 40;
-// Valves and smart plugs are switched, not read.
-const READ_TYPES = new Set([10, 11, 20, 30, 40]);
 const MOBILE = /^1[3-9]\d{9}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-// The houses whose meters the service cannot fully read, by project and house
-// number, and how each meter stands by where it hangs and its type. Anything
-// not listed has a usable reading. A102 can be checked into by typing the
-// missing readings; A104 also has a public meter that reads below its last
-// settlement ("error"), which blocks its manual form for good.
-const READING_GAPS = [
-  {
-    projectId: 1,
-    houseNo: 'A102',
-    private: { 40: 'failed', 10: 'failed', 11: 'failed' },
-    public: { 10: 'failed' },
-  },
-  {
-    projectId: 1,
-    houseNo: 'A104',
-    private: { 10: 'failed', 11: 'failed' },
-    public: { 10: 'error', 20: 'failed' },
-  },
-];
-
-const registersOf = (meter) => (meter.meter_type === ELECTRICITY_METER ? 4 : 1);
-
-/** The reading of the last settlement, by register: fixed per meter, so tests can go below it. */
-export function lastSettlementReads(meter) {
-  return Array.from({ length: registersOf(meter) }, (_, register) => 100 + meter.meter_id * 10 + register * 5 + 0.5);
-}
-
-function readingsOf(data) {
-  // Typed readings live beside the seed, so a reset of the data forgets them too.
-  data.typedReadings ??= new Map();
-  return data.typedReadings;
-}
-
-function gapOf(data, meter, isPublic) {
-  const house = findHouse(data, meter.house_id);
-  const gap = READING_GAPS.find((entry) => entry.projectId === house?.project_id && entry.houseNo === house?.house_no);
-  return gap?.[isPublic ? 'public' : 'private'][meter.meter_type];
-}
-
-/** "failed", "error", or "normal" for a meter whose reading the service holds. */
-function standingOf(data, meter, isPublic) {
-  if (readingsOf(data).has(meter.meter_id)) return 'normal';
-  return gapOf(data, meter, isPublic) ?? 'normal';
-}
-
-function currentReads(data, meter) {
-  return readingsOf(data).get(meter.meter_id) ?? lastSettlementReads(meter).map((value) => value + 12.25);
-}
-
-/** The room's own read meters, then those of its house's public area. */
-function metersAt(data, room) {
-  const publicIds = new Set(roomsOfHouse(data, room.houseId).filter((entry) => !isPrivateRoom(entry)).map((entry) => entry.roomId));
-  const readable = data.meters.filter((meter) => READ_TYPES.has(meter.meter_type));
-  return [
-    ...readable.filter((meter) => meter.room_id === room.roomId).map((meter) => ({ meter, isPublic: false })),
-    ...readable.filter((meter) => publicIds.has(meter.room_id)).map((meter) => ({ meter, isPublic: true })),
-  ];
-}
-
-function badMeterItem(data, { meter, isPublic }) {
-  const status = standingOf(data, meter, isPublic);
-  const item = {
-    meterNo: meter.meter_no,
-    meterType: meter.meter_type,
-    meterId: meter.meter_id,
-    areaKind: isPublic ? 'public' : 'private',
-    peakValley: registersOf(meter) === 4 ? 1 : 0,
-    status,
-  };
-  if (status === 'normal') {
-    const reads = currentReads(data, meter);
-    if (reads.length === 1) item.newData = real(reads[0]);
-    else reads.forEach((value, register) => (item[`newData${register + 1}`] = real(value)));
-  }
-  return item;
-}
 
 function roomToLet(fields, data) {
   const room = findRoom(data, intField(fields, 'roomId'));
@@ -118,41 +38,10 @@ function letRoom(room, tenant) {
 function checkIn(fields, { data }) {
   const { refusal, room, tenant } = roomToLet(fields, data);
   if (refusal) return refusal;
-  const meters = metersAt(data, room);
-  if (meters.some(({ meter, isPublic }) => standingOf(data, meter, isPublic) !== 'normal')) {
-    return { status: NEEDS_READINGS, object: { meters: meters.map((entry) => badMeterItem(data, entry)) }, message: '部分表计无有效读数，请手动抄表' };
+  if (lacksReadings(data, room)) {
+    return { status: NEEDS_READINGS, object: badMetersObject(data, room), message: '部分表计无有效读数，请手动抄表' };
   }
   return letRoom(room, tenant);
-}
-
-function parseReads(fields, name) {
-  let list;
-  try {
-    list = JSON.parse(fields[name] ?? '');
-  } catch {
-    return null;
-  }
-  const isMap = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
-  return Array.isArray(list) && list.every(isMap) ? list : null;
-}
-
-const SLOTS = { 1: ['thisRead'], 4: ['thisRead1', 'thisRead2', 'thisRead3', 'thisRead4'] };
-
-/** The typed readings of one meter, or the message keys of those the service refuses. */
-function judgeTyped(meter, typed) {
-  const slots = SLOTS[registersOf(meter)];
-  const last = lastSettlementReads(meter);
-  const values = [];
-  const messages = {};
-  slots.forEach((slot, register) => {
-    const text = typed[slot];
-    const value = typeof text === 'string' && /^-?\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : NaN;
-    const key = slots.length === 1 ? 'message' : `message${register + 1}`;
-    if (Number.isNaN(value)) messages[key] = NOT_A_READING;
-    else if (value < last[register]) messages[key] = BELOW_LAST_READING;
-    values.push(value);
-  });
-  return { values, messages };
 }
 
 function checkInMeterRead(fields, { data }) {
@@ -162,25 +51,11 @@ function checkInMeterRead(fields, { data }) {
   if (!privateReads) return refuse('参数错误：meterReads');
   const publicReads = parseReads(fields, 'pubmeterReads');
   if (!publicReads) return refuse('参数错误：pubmeterReads');
-  const meters = metersAt(data, room);
-  if (meters.some(({ meter, isPublic }) => standingOf(data, meter, isPublic) === 'error')) {
-    return refuse('存在读数异常的表，请联系系统管理员处理');
-  }
-  const refused = [];
-  const accepted = [];
-  for (const { meter, isPublic } of meters) {
-    if (standingOf(data, meter, isPublic) !== 'failed') continue;
-    const typed = (isPublic ? publicReads : privateReads).find((map) => map.meterId === meter.meter_id);
-    if (!typed) return refuse(`缺少表读数：${meter.meter_no}`);
-    const { values, messages } = judgeTyped(meter, typed);
-    if (Object.keys(messages).length > 0) {
-      refused.push({ meterNo: meter.meter_no, meterType: meter.meter_type, meterId: meter.meter_id, ...messages });
-    } else {
-      accepted.push({ meter, values });
-    }
-  }
+  if (hasErrorMeter(data, room)) return refuse('存在读数异常的表，请联系系统管理员处理');
+  const { missing, refused, accept } = judgeTypedReadings(data, room, privateReads, publicReads);
+  if (missing) return refuse(`缺少表读数：${missing}`);
   if (refused.length > 0) return { status: NEEDS_READINGS, object: { meters: refused }, message: '抄表读数有误' };
-  for (const { meter, values } of accepted) readingsOf(data).set(meter.meter_id, values);
+  accept();
   return letRoom(room, tenant);
 }
 
