@@ -137,12 +137,25 @@ describe('the check before sending', () => {
     expect(form.sent).toEqual([]);
   });
 
-  it('takes an emptied field as entered and sends it as the empty text', () => {
-    const form = new TestForm([one(1)], []);
-    form._getPriTableRead('3', 0, '正');
-    form._getPriTableRead('', 0, '正');
+  it.each([
+    ['a one-register field', [one(1)], [], (form: TestForm) => form._getPriTableRead('', 0, '正')],
+    ['one tariff register', [], [four(2)], (form: TestForm) => form._getPubTableRead('', 0, '峰')],
+  ])('takes %s typed into and emptied again as not entered, and sends nothing', (_what, privateMeters, publicMeters, empty) => {
+    const form = new TestForm(privateMeters, publicMeters);
+    for (const register of ['正', '尖', '峰', '平', '谷'] as const) {
+      form._getPriTableRead('3', 0, register);
+      form._getPubTableRead('3', 0, register);
+    }
+    empty(form);
     form.send();
-    expect(JSON.parse(form.sent[0].meterReads)).toEqual([{ meterId: 1, thisRead: '', status: 'failed' }]);
+    expect([form.messages.dialogs, form.sent]).toEqual([[MISSING_READINGS], []]);
+  });
+
+  it('a blank is typed text, not an emptied field: it goes out as typed', () => {
+    const form = new TestForm([one(1)], []);
+    form._getPriTableRead(' ', 0, '正');
+    form.send();
+    expect(JSON.parse(form.sent[0].meterReads)).toEqual([{ meterId: 1, thisRead: ' ', status: 'failed' }]);
   });
 });
 
@@ -157,7 +170,7 @@ describe('the reply', () => {
 
   it.each([
     ['status 1: the cover comes down and the success step runs', '{"status":1,"object":{"msgUrl":"x"}}', [], 1],
-    ['status 200: the cover only comes down', '{"status":200}', [], 0],
+    ['status 200: nothing was carried out, and the screen says so', '{"status":200}', ['入住失败'], 0],
   ])('%s', (_what, text, dialogs, carried) => {
     const form = sentForm();
     form.answer!.onSuccess!(reply(text));
@@ -166,7 +179,8 @@ describe('the reply', () => {
 
   it.each([
     ['the walk status with messages', '{"status":3,"object":{"meters":[{"meterType":40,"meterNo":"E1","message2":"偏低"}]}}', ['电表E1偏低']],
-    ['the walk status without messages', '{"status":3,"object":{"meters":[{"meterNo":"E1"}]}}', []],
+    ['the walk status without messages', '{"status":3,"object":{"meters":[{"meterNo":"E1"}]}}', ['入住失败']],
+    ['the walk status without meters', '{"status":3,"object":{}}', ['入住失败']],
     ['status 0', '{"status":0,"message":"房间已入住"}', ['房间已入住']],
     ['another status', '{"status":2,"message":"x"}', ['入住失败']],
   ])('%s: the cover comes down and shows %j', (_what, text, dialogs) => {

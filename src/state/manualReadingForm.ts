@@ -57,10 +57,15 @@ export function readingMapFor(meter: BadMetersDetailList): ReadingMap | undefine
   return map;
 }
 
+/** A slot never typed into, typed as "-1", or typed into and emptied again holds no reading. */
+function isNotEntered(value: number | string | undefined): boolean {
+  return value === NOT_ENTERED || value === '';
+}
+
 /** True when the map still lacks a reading. */
 export function isIncomplete(map: ReadingMap): boolean {
   const slots = map.size === 3 ? ['thisRead'] : ['thisRead1', 'thisRead2', 'thisRead3', 'thisRead4'];
-  return slots.some((slot) => map.get(slot) === NOT_ENTERED);
+  return slots.some((slot) => isNotEntered(map.get(slot)));
 }
 
 /** The meter's id digits; a meter the reply gave no id is sent as 0. */
@@ -250,7 +255,9 @@ export abstract class ManualReadingFormState extends ScreenState {
     this.setState(() => {
       this.busy = false;
     });
-    if (statusOf(reply) === 1) this.onCarriedOut(reply);
+    // A status 200 carries out nothing: saying nothing would look like success.
+    if (statusOf(reply) !== 1) return this._showDialog(this.setup.failureMessage);
+    this.onCarriedOut(reply);
   }
 
   private onRefusal(value: ServiceReply | RequestFailure): void {
@@ -260,8 +267,8 @@ export abstract class ManualReadingFormState extends ScreenState {
     });
     const status = statusOf(value);
     if (status !== undefined && this.setup.walkStatuses.includes(status)) {
-      const message = failureWalkMessage(value as ServiceReply);
-      if (message !== undefined) this._showDialog(message);
+      // A refusal that names no meter's fault still says that nothing was done.
+      this._showDialog(failureWalkMessage(value as ServiceReply) ?? this.setup.failureMessage);
       return;
     }
     if (status === 0) {
