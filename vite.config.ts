@@ -35,6 +35,8 @@ export default defineConfig(() => {
       outDir: process.env.APP_OUT_DIR || 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      // Pictures stay files: inlined, every one of them would sit in the first load.
+      assetsInlineLimit: 0,
       rolldownOptions: {
         onLog(level, log, handler) {
           // The start screen, the login page and the shell are meant to be in the first load.
