@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { readSettings } from './scripts/settings.mjs';
+import { contentSecurityPolicy, demoServiceEnv, readSettings, type Settings } from './scripts/settings.mjs';
 import { precompress } from './scripts/vite-precompress.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -21,12 +21,24 @@ export function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
-export default defineConfig(() => {
-  // Throws (and so stops the build) on a service address that cannot work.
-  const settings = readSettings();
+/** Puts the build's Content-Security-Policy at the top of the entry HTML (built app only: the dev server runs inline scripts). */
+function securityPolicy(settings: Settings): Plugin {
+  return {
+    name: 'rkv-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ command }) => {
+  // Throws (and so stops the build) without a service address, or on one that cannot work.
+  // The dev server never ships anything, so it may fall back to the demo service.
+  const settings = readSettings(command === 'serve' ? { ...demoServiceEnv(), ...process.env } : process.env);
   return {
     base: './',
-    plugins: [react(), ionicComponentsWithoutSideEffects(), precompress()],
+    plugins: [react(), ionicComponentsWithoutSideEffects(), precompress(), securityPolicy(settings)],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),

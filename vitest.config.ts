@@ -2,9 +2,9 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './scripts/settings.mjs';
-import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumIfAny } from './scripts/chromium.mjs';
 
-const settings = readSettings({ ...process.env, SERVICE_BASE_URL: 'http://service.test/' });
+const settings = readSettings({ ...process.env, SERVICE_BASE_URL: 'https://service.test/' });
 const define = {
   __APP_SETTINGS__: JSON.stringify(settings),
   __APP_VERSION__: JSON.stringify('1.0.0'),
@@ -34,7 +34,8 @@ export default defineConfig({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
-              launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
+              // Looked up lazily enough that the Node tests run on a machine without a browser.
+              launchOptions: { executablePath: chromiumIfAny(), args: chromiumArgs() },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },

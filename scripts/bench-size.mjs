@@ -5,12 +5,13 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runOrExit } from './run.mjs';
+import { demoServiceEnv } from './settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outApp = join(root, 'dist-bench-app');
 const outBlank = join(root, 'dist-bench-blank');
 
-await runOrExit('npx', ['vite', 'build', '--logLevel', 'error'], { APP_OUT_DIR: outApp });
+await runOrExit('npx', ['vite', 'build', '--logLevel', 'error'], { APP_OUT_DIR: outApp, ...demoServiceEnv() });
 await runOrExit('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/blank-tabs/vite.config.mjs'], {
   APP_OUT_DIR: outBlank,
 });

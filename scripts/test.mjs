@@ -1,25 +1,27 @@
 // Every test: logic in Node, views in Chromium, journeys through the built app
 // against the demo service. `--unit`, `--views` or `--e2e` runs one part.
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { runOrExit } from './run.mjs';
+import { demoServiceEnv } from './settings.mjs';
 
 const only = process.argv.slice(2).find((arg) => arg.startsWith('--'))?.slice(2);
+const needsBrowser = only !== 'unit';
 
 let chromium;
 try {
-  chromium = findChromium();
+  chromium = needsBrowser ? await ensureChromium() : undefined;
 } catch (error) {
   console.error(String(error.message ?? error));
   process.exit(1);
 }
-const env = { CHROMIUM_PATH: chromium, E2E_PORT: process.env.E2E_PORT || '8199' };
+const env = { ...(chromium ? { CHROMIUM_PATH: chromium } : {}), E2E_PORT: process.env.E2E_PORT || '8199' };
 
 if (!only || only === 'unit') await runOrExit('npx', ['vitest', 'run', '--project', 'node'], env);
 if (!only || only === 'views') await runOrExit('npx', ['vitest', 'run', '--project', 'views'], env);
 if (!only || only === 'e2e') {
   await runOrExit('npx', ['vite', 'build', '--logLevel', 'warn'], {
     ...env,
-    SERVICE_BASE_URL: `http://127.0.0.1:${env.E2E_PORT}/`,
+    ...demoServiceEnv(env.E2E_PORT),
     APP_OUT_DIR: 'dist-e2e',
   });
   await runOrExit('npx', ['playwright', 'test'], env);

@@ -61,7 +61,7 @@ describe('the operation table', () => {
     await settle();
     const sent = service.lastTo(path)!;
     expect(sent.method).toBe(verb);
-    expect(sent.url.startsWith('http://service.test/' + path)).toBe(true);
+    expect(sent.url.startsWith('https://service.test/' + path)).toBe(true);
     expect(sent.fields).toEqual(fields);
   });
 
@@ -86,7 +86,7 @@ describe('encoding', () => {
     service.on('api/app/currentVersion', '{"status":200}');
     Request.currentVersion(ok, ok);
     await settle();
-    expect(service.lastTo('api/app/currentVersion')!.url).toBe('http://service.test/api/app/currentVersion?Authorization=TK&appType=android');
+    expect(service.lastTo('api/app/currentVersion')!.url).toBe('https://service.test/api/app/currentVersion?Authorization=TK&appType=android');
   });
 
   it('writes a token holding "&" and "=" into the query unchanged', () => {

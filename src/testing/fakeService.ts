@@ -16,7 +16,7 @@ interface Expectation {
   times: number;
 }
 
-const BASE = 'http://service.test/';
+const BASE = 'https://service.test/';
 
 function parseFields(request: HttpRequest): { path: string; fields: Array<[string, string]> } {
   const relative = request.url.slice(BASE.length);
