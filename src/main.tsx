@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { DialogTipHost } from './Tips/DialogTip';
 import { appNavigator } from './nav/navigator';
 import { NavHost } from './nav/NavHost';
+import { installRelogin } from './nav/relogin';
 import { pages } from './pages/pageRefs';
 import { MyPreference } from './util/myPreference';
 import { createPreferenceStore, createSecretStore } from './util/platformStores';
@@ -22,6 +23,7 @@ export const APP_TITLE = 'RKV管理系统';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
+installRelogin(appNavigator, pages.welcome);
 MyPreference.setStoreFactory(async () => ({ secret: createSecretStore(), plain: createPreferenceStore() }));
 
 export function MyApp() {

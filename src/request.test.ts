@@ -102,13 +102,13 @@ describe('encoding', () => {
 });
 
 describe('routing', () => {
-  const replies: Array<[string, 'success' | 'error']> = [
+  const replies: Array<[string, 'success' | 'error' | 'relogin']> = [
     ['{"status":200,"object":{}}', 'success'],
     ['{"status":1}', 'success'],
     ['{"status":0,"message":"x"}', 'error'],
     ['{"status":2}', 'error'],
     ['{"status":3}', 'error'],
-    ['{"status":401}', 'error'],
+    ['{"status":401}', 'relogin'],
     ['{"status":"200"}', 'error'],
     ['{"object":[]}', 'error'],
   ];
@@ -116,14 +116,14 @@ describe('routing', () => {
   it.each(replies)('%s reaches %s with the reply, for GET and POST', async (text, road) => {
     for (const call of [(s: OnSuccess, e: OnError) => Request.logout(s, e), (s: OnSuccess, e: OnError) => Request.getProject(s, e)]) {
       service = new FakeService().install().on('account/user/logout', text).on('api/project/findUserProject', text);
-      const onSuccess = vi.fn();
-      const onError = vi.fn();
-      call(onSuccess, onError);
+      const callbacks = { success: vi.fn(), error: vi.fn(), relogin: vi.fn() };
+      Request.onRefusedToken = callbacks.relogin;
+      call(callbacks.success, callbacks.error);
       await settle();
-      const called = road === 'success' ? onSuccess : onError;
-      expect(called).toHaveBeenCalledTimes(1);
-      expect(isFailure(called.mock.calls[0][0])).toBe(false);
-      expect((road === 'success' ? onError : onSuccess)).not.toHaveBeenCalled();
+      for (const [name, callback] of Object.entries(callbacks)) {
+        expect(callback).toHaveBeenCalledTimes(name === road ? 1 : 0);
+      }
+      expect(isFailure(callbacks[road].mock.calls[0][0])).toBe(false);
     }
   });
 

@@ -30,6 +30,24 @@ export interface HttpRequest {
   body?: string;
 }
 
+/**
+ * How a refused token (status 401) is handled for a signed-in request: the
+ * re-login, installed where the app starts. It gets the reply in place of the
+ * request's `onError`.
+ */
+export type RefusedTokenHandler = (reply: ServiceReply) => void;
+
+export interface ExchangeOptions {
+  /**
+   * Whether a 401 goes to the re-login instead of `onError` (the default). The
+   * operations used before sign-in, and the tenant code, turn it off.
+   */
+  relogin?: boolean;
+}
+
+/** For the sign-in, the first steps of the password reset and the tenant code: a 401 there is a refusal like any other. */
+export const NO_RELOGIN: ExchangeOptions = { relogin: false };
+
 /** Sends one request and delivers the reply body as text. */
 export type Transport = (request: HttpRequest) => Promise<string>;
 
@@ -108,21 +126,33 @@ function logReply(path: string, reply: ServiceReply): void {
 /** The service client: one static operation per service function. */
 export class Request {
   static transport: Transport = fetchTransport;
+  /** Set once at start-up (`installRelogin`); without it a refused token is only logged. */
+  static onRefusedToken: RefusedTokenHandler | undefined;
 
   private constructor() {}
 
-  static _get(path: string, onSuccess: OnSuccess, onError: OnError, fields: Fields): void {
-    void Request.exchange(path, { method: 'GET', url: serviceBaseUrl + path + queryString(fields) }, fields, onSuccess, onError);
+  static _get(path: string, onSuccess: OnSuccess, onError: OnError, fields: Fields, options: ExchangeOptions = {}): void {
+    const request: HttpRequest = { method: 'GET', url: serviceBaseUrl + path + queryString(fields) };
+    void Request.exchange(path, request, fields, onSuccess, onError, options);
   }
 
-  static _post(path: string, onSuccess: OnSuccess, onError: OnError, fields: Fields): void {
-    void Request.exchange(path, { method: 'POST', url: serviceBaseUrl + path, body: formBody(fields) }, fields, onSuccess, onError);
+  static _post(path: string, onSuccess: OnSuccess, onError: OnError, fields: Fields, options: ExchangeOptions = {}): void {
+    const request: HttpRequest = { method: 'POST', url: serviceBaseUrl + path, body: formBody(fields) };
+    void Request.exchange(path, request, fields, onSuccess, onError, options);
   }
 
   // One failure guard around the whole exchange: whatever goes wrong, including
   // inside onSuccess, ends in onError; a failing onError goes no further than the log.
-  private static async exchange(path: string, request: HttpRequest, fields: Fields, onSuccess: OnSuccess, onError: OnError) {
+  private static async exchange(
+    path: string,
+    request: HttpRequest,
+    fields: Fields,
+    onSuccess: OnSuccess,
+    onError: OnError,
+    options: ExchangeOptions,
+  ) {
     const token = fields.find(([key]) => key === 'Authorization')?.[1];
+    const relogin = options.relogin ?? true;
     debugLog(`${request.method} ${path} ${maskFields(fields)}`);
     const callOnError = (value: ServiceReply | RequestFailure) => {
       if (token !== undefined) sentTokens.set(value, token);
@@ -142,6 +172,11 @@ export class Request {
     }
     logReply(path, reply);
     const status = statusOf(reply);
+    if (status === 401 && relogin) {
+      if (token !== undefined) sentTokens.set(reply, token);
+      Request.refuseToken(path, reply);
+      return;
+    }
     if (status !== 200 && status !== 1) {
       callOnError(reply);
       return;
@@ -150,6 +185,16 @@ export class Request {
       onSuccess?.(reply);
     } catch (cause) {
       callOnError(new RequestFailure('callback', 'the reply could not be handled', { cause }));
+    }
+  }
+
+  // A screen never sees a refused token: the re-login takes it over.
+  private static refuseToken(path: string, reply: ServiceReply): void {
+    debugLog(`token refused ${path}`);
+    try {
+      Request.onRefusedToken?.(reply);
+    } catch {
+      debugLog(`the re-login after ${path} failed`);
     }
   }
 
@@ -172,21 +217,28 @@ export class Request {
       ['type', 'account'],
       ['phoneNum', ''],
       ['systemId', '0'],
-    ]);
+    ], NO_RELOGIN);
   }
 
   static checkMobile(contract: string, onSuccess: OnSuccess, onError: OnError): void {
     Request._post('account/user/checkMobileOrEmail', onSuccess, onError, [
       ['contract', contract],
       ['systemId', '0'],
-    ]);
+    ], NO_RELOGIN);
   }
 
-  static sendCode(contract: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('account/user/sendCode', onSuccess, onError, [
-      ['contract', contract],
-      ['systemId', '0'],
-    ]);
+  /** The mobile-number step sends it with `{ relogin: false }`; the code step's resend keeps the re-login. */
+  static sendCode(contract: string, onSuccess: OnSuccess, onError: OnError, options: ExchangeOptions = {}): void {
+    Request._post(
+      'account/user/sendCode',
+      onSuccess,
+      onError,
+      [
+        ['contract', contract],
+        ['systemId', '0'],
+      ],
+      options,
+    );
   }
 
   static verifyCode(msgNum: string, tamp: string, hash: string, onSuccess: OnSuccess, onError: OnError): void {
@@ -202,7 +254,7 @@ export class Request {
       ['userName', userName],
       ['password', password],
       ['systemId', '0'],
-    ]);
+    ], NO_RELOGIN);
   }
 
   static checkOldPass(oldpassword: string, onSuccess: OnSuccess, onError: OnError): void {
@@ -300,8 +352,9 @@ export class Request {
     ]);
   }
 
+  /** The tenant code is a nicety: a refused token here starts no re-login. */
   static getQr(roomId: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/room/getQc', onSuccess, onError, [Request.auth(), ['roomId', roomId]]);
+    Request._post('api/room/getQc', onSuccess, onError, [Request.auth(), ['roomId', roomId]], NO_RELOGIN);
   }
 
   static settlementMoney(roomId: string, onSuccess: OnSuccess, onError: OnError): void {

@@ -1,17 +1,16 @@
-import { parse } from 'lossless-json';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { Request, type RequestFailure, type ServiceReply } from '../request';
+import { Request, type OnError, type RequestFailure, type ServiceReply } from '../request';
 import { FakeNav } from '../testing/fakes';
 import { FakeService, settle } from '../testing/fakeService';
-import { applyRelogin, reloginFinished } from './relogin';
-
-const reply = (text: string) => parse(text) as ServiceReply;
+import { reloginFinished } from './relogin';
 
 beforeEach(() => {
   reloginFinished();
   UserInfo.access_token = 'T1';
 });
+
+const WARNINGS = 'api/app/getWarningInfo';
 
 describe('the re-login rule', () => {
   it.each([
@@ -19,41 +18,95 @@ describe('the re-login rule', () => {
     ['{"status":0}', false],
     ['{"status":"401"}', false],
     ['{}', false],
-  ])('%s → re-login %s', (text, expected) => {
+  ])('%s → re-login %s, and onError only without it', async (text, relogin) => {
+    new FakeService().install().on(WARNINGS, text);
     const nav = new FakeNav();
-    expect(applyRelogin(reply(text), nav)).toBe(expected);
-    expect(nav.names.replacedAll).toEqual(expected ? ['WelcomePage'] : []);
+    const errors: Array<ServiceReply | RequestFailure> = [];
+    Request.getWarningInfo('0', '10', null, (value) => errors.push(value));
+    await settle();
+    expect(nav.names.replacedAll).toEqual(relogin ? ['WelcomePage'] : []);
+    expect(errors).toHaveLength(relogin ? 0 : 1);
   });
 
   it('several 401 replies arriving together start one re-login', async () => {
-    const service = new FakeService().install().on('api/app/getWarningInfo', '{"status":401}').on('api/project/findUserProject', '{"status":401}');
+    const service = new FakeService().install().on(WARNINGS, '{"status":401}').on('api/project/findUserProject', '{"status":401}');
     const nav = new FakeNav();
-    const onError = (value: ServiceReply | RequestFailure) => applyRelogin(value, nav);
-    Request.getWarningInfo('0', '10', null, onError);
-    Request.getProject(null, onError);
-    Request.getWarningInfo('10', '10', null, onError);
+    Request.getWarningInfo('0', '10', null, null);
+    Request.getProject(null, null);
+    Request.getWarningInfo('10', '10', null, null);
     await settle();
     expect(service.sent).toHaveLength(3);
     expect(nav.names.replacedAll).toEqual(['WelcomePage']);
   });
 
   it('a later 401 after the re-login ended starts a new one, but not for a token already replaced', async () => {
-    const service = new FakeService().install().on('api/app/getWarningInfo', '{"status":401}');
+    const service = new FakeService().install().on(WARNINGS, '{"status":401}');
     service.holdReplies = true;
     const nav = new FakeNav();
-    Request.getWarningInfo('0', '10', null, (value) => applyRelogin(value, nav));
+    Request.getWarningInfo('0', '10', null, null);
     UserInfo.access_token = 'T2';
     service.flush();
     await settle();
     expect(nav.names.replacedAll).toEqual([]);
     service.holdReplies = false;
-    Request.getWarningInfo('0', '10', null, (value) => applyRelogin(value, nav));
+    Request.getWarningInfo('0', '10', null, null);
     await settle();
     expect(nav.names.replacedAll).toEqual(['WelcomePage']);
   });
 
-  it('a failure value is no 401', () => {
+  it.each([
+    ['the sign-in', (onError: (v: unknown) => void) => Request.login('u', 'p', null, onError), 'account/user/login'],
+    ['the mobile check', (onError: (v: unknown) => void) => Request.checkMobile('138', null, onError), 'account/user/checkMobileOrEmail'],
+    ['the new password', (onError: (v: unknown) => void) => Request.resetPassword('u', 'p', null, onError), 'account/user/updPasswordByCode'],
+    ['the tenant code', (onError: (v: unknown) => void) => Request.getQr('7', null, onError), 'api/room/getQc'],
+  ])('a 401 to %s is a refusal like any other', async (_what, send, path) => {
+    new FakeService().install().on(path, '{"status":401}');
     const nav = new FakeNav();
-    expect(applyRelogin(new (class extends Error {})() as unknown as RequestFailure, nav)).toBe(false);
+    const errors: unknown[] = [];
+    send((value) => errors.push(value));
+    await settle();
+    expect([nav.names.replacedAll, errors.length]).toEqual([[], 1]);
+  });
+});
+
+// Every operation a signed-in screen calls, with the path it is sent to.
+const SIGNED_IN_OPERATIONS: Array<[string, (onError: OnError) => void]> = [
+  ['account/auth/verifyCode', (e) => Request.verifyCode('123456', 't', 'h', null, e)],
+  ['account/user/sendCode', (e) => Request.sendCode('13800000000', null, e)],
+  ['account/user/verifyPassword', (e) => Request.checkOldPass('old', null, e)],
+  ['account/user/updPassword', (e) => Request.updatePW('new', null, e)],
+  ['account/user/currentUserInfo', (e) => Request.getUserDetails(null, e)],
+  ['account/user/logout', (e) => Request.logout(null, e)],
+  ['api/app/currentVersion', (e) => Request.currentVersion(null, e)],
+  ['api/project/findUserProject', (e) => Request.getProject(null, e)],
+  ['api/app/getRoomsByProjectIdAndHouseNo', (e) => Request.getRoomsByProjectIdAndHouseNo('3', 'A1', null, e)],
+  ['api/app/getHouseByTerms', (e) => Request.houseDetail('10', '0', '', null, e)],
+  ['api/app/getRoomMeterByHouseId', (e) => Request.roomDetail('31', null, e)],
+  ['api/app/findCostByRoomId', (e) => Request.roomHostDetail('7', null, e)],
+  ['api/app/findRoomTenantByRoomId', (e) => Request.findRoomTenantByRoomId('7', null, e)],
+  ['api/tenant/checkIn', (e) => Request.checkIn('7', '张三', '13800000000', '2026-01-01', '1', null, e)],
+  ['api/tenant/checkInMeterRead', (e) => Request.checkInMeterRead('7', '张三', '13800000000', '2026-01-01', '1', '[]', '[]', null, e)],
+  ['api/app/settlement', (e) => Request.settlementMoney('7', null, e)],
+  ['api/room/settlementOffline', (e) => Request.settlementOffline('7', '[]', '[]', null, e)],
+  ['api/app/checkOut', (e) => Request.checkOut('7', null, e)],
+  ['api/app/rechargeOffline', (e) => Request.recharge('10.0', '7', null, e)],
+  ['api/app/findRechargesByRoomIdAndInsTimeAndType', (e) => Request.detailRecords('7', '2026-01', '0', '0', '10', null, e)],
+  ['api/app/getWarningInfo', (e) => Request.getWarningInfo('0', '10', null, e)],
+  ['api/DeviceController/findDeviceAll', (e) => Request.findDeviceAllByMeterNo('1', '', '', '', '', '', '', '', '', '', null, e)],
+  ['api/app/getMeterInfoByMeterNo', (e) => Request.getMeterInfoByMeterNo('E1', null, e)],
+  ['api/app/valveControl', (e) => Request.valveControl('7', 'E1', 'V1', 'D1', 'Open', null, e)],
+];
+
+describe('a refused token from any signed-in operation', () => {
+  it.each(SIGNED_IN_OPERATIONS)('%s: one re-login, twice refused, and onError is never called', async (path, send) => {
+    const service = new FakeService().install().on(path, '{"status":401,"message":"未登录"}');
+    const nav = new FakeNav();
+    const onError = vi.fn();
+    send(onError);
+    send(onError);
+    await settle();
+    expect(service.sent).toHaveLength(2);
+    expect(nav.names).toEqual({ pushed: [], replaced: [], replacedAll: ['WelcomePage'] });
+    expect(onError).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import { UserInfo } from '../bean/userInfo';
-import { statusOf, tokenSentWith, type RequestFailure, type ServiceReply } from '../request';
-import type { ScreenNav } from './navigator';
-import { pages } from '../pages/pageRefs';
+import { Request, tokenSentWith, type ServiceReply } from '../request';
+import type { PageRef, ScreenNav } from './navigator';
 
 // Several requests refused together (the four tabs opening at once, say) must start
 // one re-login, not one per reply; and a refusal of a token that a newer sign-in
@@ -9,19 +8,22 @@ import { pages } from '../pages/pageRefs';
 let reloginUnderWay = false;
 
 /**
- * The re-login rule: on status 401 the whole stack becomes a new start screen,
- * which signs in again with the stored credentials. True when the value was a 401.
+ * The re-login rule, applied once for every request: on status 401 the whole
+ * stack becomes a new start screen, which signs in again with the stored
+ * credentials. Screens never see such a reply. Called where the app starts
+ * (and by tests, with their stand-in stack).
  */
-export function applyRelogin(value: ServiceReply | RequestFailure, nav: Pick<ScreenNav, 'replaceAll'>): boolean {
-  if (statusOf(value) !== 401) return false;
-  const sentToken = tokenSentWith(value);
+export function installRelogin(stack: Pick<ScreenNav, 'replaceAll'>, startScreen: () => PageRef): void {
+  Request.onRefusedToken = (reply) => relogin(reply, stack, startScreen);
+}
+
+function relogin(reply: ServiceReply, stack: Pick<ScreenNav, 'replaceAll'>, startScreen: () => PageRef): void {
+  const sentToken = tokenSentWith(reply);
   // An emptied token is a sign-out, not a newer sign-in: its refusals still count.
   const stale = sentToken !== undefined && UserInfo.access_token !== '' && sentToken !== UserInfo.access_token;
-  if (!reloginUnderWay && !stale) {
-    reloginUnderWay = true;
-    nav.replaceAll(pages.welcome());
-  }
-  return true;
+  if (reloginUnderWay || stale) return;
+  reloginUnderWay = true;
+  stack.replaceAll(startScreen());
 }
 
 /** Called by the start screen once its sign-in has ended either way. */

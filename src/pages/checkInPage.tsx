@@ -4,11 +4,11 @@ import { BadMetersDetail, type BadMetersDetailList } from '../model/badMetersDet
 import { isJsonObject } from '../model/jsonFields';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { applyRelogin } from '../nav/relogin';
+import { refusalText } from '../nav/refusal';
 import { useScreen } from '../nav/screenContext';
-import { messageOf, Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
-import { ROOM_GRID_SCREENS, RoomGridState } from '../state/roomGridState';
-import { ScreenState } from '../state/screenState';
+import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { ROOM_GRID_SCREENS } from '../state/roomGridState';
+import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
 import { isMobileNumber } from '../util/mobileRule';
 import { tenantPeriodFrom } from '../util/tenantPeriod';
@@ -63,7 +63,7 @@ export interface CheckInDeps {
   now?: () => Date;
 }
 
-export class _CheckInPageState extends ScreenState {
+export class _CheckInPageState extends RoomPickerState {
   nameField = '';
   mobileField = '';
   billDay = '';
@@ -71,31 +71,13 @@ export class _CheckInPageState extends ScreenState {
   billDayPickerOpen = false;
   privateMeters: BadMetersDetailList[] = [];
   publicMeters: BadMetersDetailList[] = [];
-  readonly grid: RoomGridState;
 
   constructor(
     readonly houseNo: string,
     readonly houseId: string,
     private readonly deps: CheckInDeps,
   ) {
-    super();
-    this.grid = new RoomGridState(ROOM_GRID_SCREENS.checkIn, houseId, { nav: deps.nav, rebuild: () => this.setState() });
-  }
-
-  override open(): void {
-    this._getRecords();
-  }
-
-  _getRecords(): void {
-    this.grid._getRecords();
-  }
-
-  getHeight(): void {
-    this.grid.getHeight();
-  }
-
-  chooseRent(index: number): void {
-    this.grid.chooseRent(index);
+    super({ screen: ROOM_GRID_SCREENS.checkIn, houseId, messages: deps.messages });
   }
 
   onNameInput(text: string): void {
@@ -126,8 +108,8 @@ export class _CheckInPageState extends ScreenState {
 
   checkIn(): void {
     const accountDay = billDayToSend(this.billDay);
-    const room = this.grid.chosenRoom;
-    if (this.grid.selectedIndex === -1 || !room) return this._showDialog(this.grid.screen.nothingChosen);
+    const room = this.requireChosenRoom();
+    if (!room) return;
     if (this.nameField === '') return this._showDialog(ENTER_TENANT_NAME);
     if (this.mobileField === '') return this._showDialog(ENTER_MOBILE);
     if (!isMobileNumber(this.mobileField)) return this._showDialog(BAD_MOBILE);
@@ -159,12 +141,9 @@ export class _CheckInPageState extends ScreenState {
   }
 
   private onCheckInRefused(value: ServiceReply | RequestFailure, values: CheckInValues): void {
-    if (applyRelogin(value, this.deps.nav)) return;
     this.setBusy(false);
-    const status = statusOf(value);
-    if (status === 3) return this.toManualInput(value as ServiceReply, values);
-    if (status === 0) return this._showDialog(messageOf(value) ?? CHECK_IN_FAILED);
-    this._showDialog(CHECK_IN_FAILED);
+    if (statusOf(value) === 3) return this.toManualInput(value as ServiceReply, values);
+    this._showDialog(refusalText(value, CHECK_IN_FAILED));
   }
 
   private toManualInput(reply: ServiceReply, values: CheckInValues): void {
@@ -196,9 +175,6 @@ export class _CheckInPageState extends ScreenState {
     });
   }
 
-  _showDialog(message: string): void {
-    this.deps.messages.showDialog(message);
-  }
 }
 
 function FormRow({ label, children }: { label: string; children: ReactNode }) {

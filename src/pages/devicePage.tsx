@@ -46,7 +46,6 @@ export class _DevicePageState extends SearchablePagedListScreenState<MeterDetail
         Request.findDeviceAllByMeterNo(page.currentPage, '', '', '', '', '', filters.meterNo, '', '', '', onSuccess, onError),
       model: (reply) => MeterDetail.fromJson(reply).list,
       onPull: () => this.onSearchInput(''),
-      nav: deps.nav,
       messages: deps.messages,
       timer: deps.timer,
     });

@@ -14,10 +14,9 @@ import { decimalText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
-import { pageNamed, pages } from './pageRefs';
+import type { InputHouseNoMode } from './inputHouseNoPage';
+import { pages } from './pageRefs';
 import './home.css';
-
-export type InputHouseNoMode = '1' | '2' | '3' | '4';
 
 export interface HouseFilters {
   addressOrhouseNo: string;
@@ -69,7 +68,6 @@ export class HomePageState extends SearchablePagedListScreenState<HouseDetailLis
       model: (reply) => HouseDetail.fromJson(reply).object,
       rewrite: dropUndefinedArea,
       onPull: () => this.onSearchInput(''),
-      nav: deps.nav,
       messages: deps.messages,
       timer: deps.timer,
     });
@@ -77,10 +75,9 @@ export class HomePageState extends SearchablePagedListScreenState<HouseDetailLis
 
   showCommunityDetail(index: number): void {
     const house = this.list.items[index];
-    const open = pageNamed<{ houseName: string; houseNo: string; houseId: string }>('hoeseDetail');
-    if (!house || !open) return;
+    if (!house) return;
     void this.deps.nav.push(
-      open({
+      pages.hoeseDetail({
         houseName: house.house_name ?? '',
         houseNo: house.house_no ?? '',
         houseId: house.house_id ?? '',

@@ -1,31 +1,43 @@
-import type { PageRef } from '../nav/navigator';
+import { pageRef } from '../nav/pageRef';
 import type { CheckInPageProps } from './checkInPage';
 import type { CheckInSucPageProps } from './checkInSucPage';
 import type { InputHouseNoPageProps } from './inputHouseNoPage';
 import type { ManualInputPageProps } from './manualInputPage';
+import { notInAppYet } from './placeholderRef';
 
-// One loader per screen, so a screen opened twice reuses what was loaded the first time.
-const loadInputHouseNo = () => import('./inputHouseNoPage');
-const loadCheckIn = () => import('./checkInPage');
-const loadCheckInSuc = () => import('./checkInSucPage');
-const loadManualInput = () => import('./manualInputPage');
+// Props of the house screens still to come; each moves to its screen's file when it is built.
+export interface HoeseDetailPageProps {
+  houseName: string;
+  houseNo: string;
+  houseId: string;
+}
+export interface CheckinPageProps {
+  houseNo: string;
+  roomSeq: string;
+  roomId: string;
+  houseId: string;
+  roomName: string;
+}
+export interface RoomSpendDetailPageProps {
+  roomId: string;
+  roomName: string;
+  houseNo: string;
+  houseId: string;
+  index: string;
+}
+export interface PubilcSpendDetailPageProps {
+  roomId: string;
+  roomName: string;
+}
 
-// Refs of the house screens (house-number entry, check-in and what follows).
+// Refs of the house screens (house-number entry, a house's rooms, check-in and what follows).
 export const housePages = {
-  inputHouseNo: (props: InputHouseNoPageProps): PageRef<InputHouseNoPageProps> => ({
-    name: 'InputHouseNoPage',
-    load: loadInputHouseNo,
-    props,
-  }),
-  checkIn: (props: CheckInPageProps): PageRef<CheckInPageProps> => ({ name: 'CheckInPage', load: loadCheckIn, props }),
-  checkInSuc: (props: CheckInSucPageProps): PageRef<CheckInSucPageProps> => ({
-    name: 'CheckInSucPage',
-    load: loadCheckInSuc,
-    props,
-  }),
-  manualInput: (props: ManualInputPageProps): PageRef<ManualInputPageProps> => ({
-    name: 'ManualInputPage',
-    load: loadManualInput,
-    props,
-  }),
+  inputHouseNo: pageRef<InputHouseNoPageProps>('InputHouseNoPage', () => import('./inputHouseNoPage')),
+  checkIn: pageRef<CheckInPageProps>('CheckInPage', () => import('./checkInPage')),
+  checkInSuc: pageRef<CheckInSucPageProps>('CheckInSucPage', () => import('./checkInSucPage')),
+  manualInput: pageRef<ManualInputPageProps>('ManualInputPage', () => import('./manualInputPage')),
+  hoeseDetail: notInAppYet<HoeseDetailPageProps>('HoeseDetailPage'),
+  checkin: notInAppYet<CheckinPageProps>('CheckinPage'),
+  roomSpendDetail: notInAppYet<RoomSpendDetailPageProps>('RoomSpendDetailPage'),
+  pubilcSpendDetail: notInAppYet<PubilcSpendDetailPageProps>('PubilcSpendDetailPage'),
 };

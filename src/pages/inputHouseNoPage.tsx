@@ -3,19 +3,21 @@ import { ProjectDetail, type ProjectDetailList } from '../model/projectDetail';
 import { isJsonObject, textOfJsonValue } from '../model/jsonFields';
 import type { Messages } from '../nav/messages';
 import type { PageRef, ScreenNav } from '../nav/navigator';
-import { applyRelogin } from '../nav/relogin';
+import type { OpenPage } from '../nav/pageRef';
 import { useScreen } from '../nav/screenContext';
 import { isFailure, Request, statusOf, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { TitleBar } from '../widget/TitleBar';
 import { WheelSheet, type WheelOption } from '../widget/WheelSheet';
-import { pageNamed } from './pageRefs';
+import { pages } from './pageRefs';
 import './inputHouseNoPage.css';
 
+/** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
+export type InputHouseNoMode = '1' | '2' | '3' | '4';
+
 export interface InputHouseNoPageProps {
-  /** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
-  mode: string;
+  mode: InputHouseNoMode;
 }
 
 /** What every house-level screen is opened with. */
@@ -28,13 +30,17 @@ export const CHOOSE_PROJECT = '请选择项目';
 export const ENTER_HOUSE_NO = '请输入房源编号';
 export const NO_SUCH_HOUSE = '此项目下无该房源，请输入正确的房源编号';
 
-// The screen each mode opens, by its ref's name. The top-up, check-out and bill
-// screens are built elsewhere; until their refs exist those modes open nothing.
-const SCREEN_OF_MODE: Readonly<Record<string, string>> = { '1': 'recharge', '2': 'checkIn', '3': 'checkOut', '4': 'bill' };
+/** The screen each mode opens with the found house. */
+export const SCREEN_OF_MODE = {
+  '1': pages.recharge,
+  '2': pages.checkIn,
+  '3': pages.checkOut,
+  '4': pages.bill,
+} satisfies Record<InputHouseNoMode, OpenPage<HouseScreenProps>>;
 
 export function screenForMode(mode: string, props: HouseScreenProps): PageRef<HouseScreenProps> | undefined {
-  const name = Object.hasOwn(SCREEN_OF_MODE, mode) ? SCREEN_OF_MODE[mode] : undefined;
-  return name === undefined ? undefined : pageNamed<HouseScreenProps>(name)?.(props);
+  // The mode comes with the screen's props, so an unknown one is still possible at run time.
+  return Object.hasOwn(SCREEN_OF_MODE, mode) ? SCREEN_OF_MODE[mode as InputHouseNoMode](props) : undefined;
 }
 
 /** The house's id from a found lookup: the first entry's "houseId" as text. */
@@ -80,9 +86,7 @@ export class _InputHouseNoPageState extends ScreenState {
           ...this.projects.map((project, index) => ({ value: String(index), label: project.project_name ?? '' })),
         );
       },
-      (value) => {
-        applyRelogin(value, this.deps.nav);
-      },
+      null,
     );
   }
 
@@ -131,7 +135,6 @@ export class _InputHouseNoPageState extends ScreenState {
         if (screen) void this.deps.nav.push(screen);
       },
       (value) => {
-        if (applyRelogin(value, this.deps.nav)) return;
         // No reply at all (or a found reply without a house) says nothing about the house number.
         if (isFailure(value)) return;
         this._showDialog(NO_SUCH_HOUSE);

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { isJsonObject, textOfJsonValue } from '../model/jsonFields';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { applyRelogin } from '../nav/relogin';
 import { useScreen } from '../nav/screenContext';
 import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
@@ -77,9 +76,7 @@ export class _MeterDetailsPageState extends ScreenState {
     Request.getMeterInfoByMeterNo(
       this.meterNo,
       (reply) => this.showMeter(reply),
-      (value) => {
-        applyRelogin(value, this.deps.nav);
-      },
+      null,
     );
   }
 
@@ -126,10 +123,7 @@ export class _MeterDetailsPageState extends ScreenState {
       this.dtu_gateway_no,
       kind === 'open' ? 'Open' : 'Close',
       judge,
-      (value) => {
-        if (applyRelogin(value, this.deps.nav)) return;
-        judge(value);
-      },
+      judge,
     );
   }
 

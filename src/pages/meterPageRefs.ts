@@ -1,17 +1,9 @@
-import type { PageRef } from '../nav/navigator';
+import { pageRef } from '../nav/pageRef';
 import type { AlertDetailPageProps } from './alertDetailPage';
 import type { MeterDetailsPageProps } from './meterDetailsPage';
 
-// Refs of the meter screens (meter details, alarm detail, manual readings).
+// Refs of the meter screens (meter details, alarm detail).
 export const meterPages = {
-  meterDetails: (props: MeterDetailsPageProps): PageRef<MeterDetailsPageProps> => ({
-    name: 'MeterDetailsPage',
-    load: () => import('./meterDetailsPage'),
-    props,
-  }),
-  alertDetail: (props: AlertDetailPageProps): PageRef<AlertDetailPageProps> => ({
-    name: 'AlertDetailPage',
-    load: () => import('./alertDetailPage'),
-    props,
-  }),
+  meterDetails: pageRef<MeterDetailsPageProps>('MeterDetailsPage', () => import('./meterDetailsPage')),
+  alertDetail: pageRef<AlertDetailPageProps>('AlertDetailPage', () => import('./alertDetailPage')),
 };

@@ -52,7 +52,6 @@ export class _MeterWaringPageState extends PagedListScreenState<MeterWaringDetai
       filters: () => undefined,
       operation: (page, _filters, onSuccess, onError) => Request.getWarningInfo(page.begin, page.num, onSuccess, onError),
       model: (reply) => MeterWaringDetail.fromJson(reply).object,
-      nav: deps.nav,
       messages: deps.messages,
       timer: deps.timer,
     });

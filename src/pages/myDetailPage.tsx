@@ -4,7 +4,6 @@ import { isLosslessNumber } from 'lossless-json';
 import { UserInfo } from '../bean/userInfo';
 import { appDownloadUrl, feedbackPhoneNumber } from '../config';
 import type { ScreenNav } from '../nav/navigator';
-import { applyRelogin } from '../nav/relogin';
 import { useScreen } from '../nav/screenContext';
 import { Request, statusOf, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
@@ -89,7 +88,7 @@ export class _MyDetailPageState extends ScreenState {
         this.changeMobile(this.mobile);
         this.currentVersion();
       },
-      (value) => applyRelogin(value, this.deps.nav),
+      null,
     );
   }
 
@@ -114,7 +113,7 @@ export class _MyDetailPageState extends ScreenState {
           }
         });
       },
-      (value) => applyRelogin(value, this.deps.nav),
+      null,
     );
   }
 
@@ -163,7 +162,7 @@ export class _MyDetailPageState extends ScreenState {
       (reply) => {
         if (statusOf(reply) === 200) this.deps.nav.replaceAll(pages.login());
       },
-      (value) => applyRelogin(value, this.deps.nav),
+      null,
     );
     // The request above already carries the token; the sign-in on the phone goes now,
     // whatever the service answers.

@@ -1,32 +1,23 @@
-import type { PageRef } from '../nav/navigator';
-import type { PrivacyProps } from './privacy';
+import { pageRef } from '../nav/pageRef';
 import type { IndexPageProps } from './indxe_page';
+import type { PrivacyProps } from './privacy';
 import { accountPages } from './accountPageRefs';
 import { housePages } from './housePageRefs';
 import { meterPages } from './meterPageRefs';
+import { paymentPages } from './paymentPageRefs';
 
 // Every screen is opened through one of these. The start screen, the login page and
 // the shell are part of the first load; every other screen's code arrives the first
-// time it is opened.
+// time it is opened. The four tabs live inside the shell and are never opened alone.
 export const pages = {
-  welcome: (): PageRef => ({ name: 'WelcomePage', load: () => import('./welcomePage'), props: {} }),
-  login: (): PageRef => ({ name: 'LoginPage', load: () => import('./loginPage'), props: {} }),
-  index: (props: IndexPageProps = {}): PageRef<IndexPageProps> => ({
-    name: 'IndexPage',
-    load: () => import('./indxe_page'),
-    props,
-  }),
-  privacy: (props: PrivacyProps): PageRef<PrivacyProps> => ({ name: 'Privacy', load: () => import('./privacy'), props }),
+  welcome: pageRef<object>('WelcomePage', () => import('./welcomePage')),
+  login: pageRef<object>('LoginPage', () => import('./loginPage')),
+  index: pageRef<IndexPageProps>('IndexPage', () => import('./indxe_page')),
+  privacy: pageRef<PrivacyProps>('Privacy', () => import('./privacy')),
   ...accountPages,
   ...meterPages,
   ...housePages,
+  ...paymentPages,
 };
 
-/**
- * The ref of a screen by name, or undefined while the app has no such screen:
- * what opens it then does nothing.
- */
-export function pageNamed<P extends object>(name: string): ((props: P) => PageRef<P>) | undefined {
-  const ref = (pages as Record<string, unknown>)[name];
-  return typeof ref === 'function' ? (ref as (props: P) => PageRef<P>) : undefined;
-}
+export type Pages = typeof pages;

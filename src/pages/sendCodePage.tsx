@@ -3,9 +3,8 @@ import { closeCircle } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
-import { applyRelogin } from '../nav/relogin';
 import { useScreen } from '../nav/screenContext';
-import { isFailure, messageOf, Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { isFailure, messageOf, NO_RELOGIN, Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { requiredText } from './accountReplyTexts';
@@ -74,6 +73,7 @@ export class _SendCodePageState extends ScreenState {
         this.dynamicJump(next);
       },
       () => this._showDialog(SENDING_FAILED),
+      NO_RELOGIN,
     );
   }
 
@@ -283,7 +283,6 @@ export class _InputAuthCodeWidgetState extends ScreenState {
 
   // The service words its own refusals here; a failed exchange shows nothing and the user may tap again.
   private showRefusal(value: ServiceReply | RequestFailure): void {
-    if (applyRelogin(value, this.deps.nav)) return;
     if (isFailure(value)) return;
     this._showDialog(messageOf(value));
   }

@@ -3,7 +3,6 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { UserInfo } from '../bean/userInfo';
 import type { ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
-import { applyRelogin } from '../nav/relogin';
 import { useScreen } from '../nav/screenContext';
 import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
@@ -133,14 +132,12 @@ export class _UpdatePassWdPageState extends ScreenState {
         this.deps.nav.replaceAll(pages.index({ tabIndex: '4' }));
       },
       (value) => {
-        if (applyRelogin(value, this.deps.nav)) return;
         if (statusOf(value) === REFUSED) this._showDialog(CHANGE_FAILED);
       },
     );
   }
 
   private onOldPasswordRefused(value: ServiceReply | RequestFailure): void {
-    if (applyRelogin(value, this.deps.nav)) return;
     if (statusOf(value) === REFUSED) this._showDialog(OLD_PASSWORD_WRONG);
   }
 

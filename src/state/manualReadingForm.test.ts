@@ -188,13 +188,6 @@ describe('the reply', () => {
     form.answer!.onError!(reply(text));
     expect([form.busy, form.messages.dialogs]).toEqual([false, dialogs]);
   });
-
-  it('on a 401 only the re-login rule runs', () => {
-    const form = sentForm();
-    form.answer!.onError!(reply('{"status":401}'));
-    expect(form.nav.names.replacedAll).toEqual(['WelcomePage']);
-    expect(form.messages.dialogs).toEqual([]);
-  });
 });
 
 describe('the failure walk', () => {

@@ -3,8 +3,8 @@ import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { isIntegerForm, isJsonObject, textOfJsonValue } from '../model/jsonFields';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { applyRelogin } from '../nav/relogin';
-import { messageOf, statusOf, type OnError, type OnSuccess, type RequestFailure, type ServiceReply } from '../request';
+import { refusalText } from '../nav/refusal';
+import { statusOf, type OnError, type OnSuccess, type RequestFailure, type ServiceReply } from '../request';
 import { debugLog } from '../util/debugLog';
 import { meterTypeName } from '../util/meterTables';
 import { intText } from '../util/numberText';
@@ -261,7 +261,6 @@ export abstract class ManualReadingFormState extends ScreenState {
   }
 
   private onRefusal(value: ServiceReply | RequestFailure): void {
-    if (applyRelogin(value, this.deps.nav)) return;
     this.setState(() => {
       this.busy = false;
     });
@@ -271,10 +270,6 @@ export abstract class ManualReadingFormState extends ScreenState {
       this._showDialog(failureWalkMessage(value as ServiceReply) ?? this.setup.failureMessage);
       return;
     }
-    if (status === 0) {
-      this._showDialog(messageOf(value) ?? this.setup.failureMessage);
-      return;
-    }
-    this._showDialog(this.setup.failureMessage);
+    this._showDialog(refusalText(value, this.setup.failureMessage));
   }
 }

@@ -1,6 +1,4 @@
 import type { Messages } from '../nav/messages';
-import type { ScreenNav } from '../nav/navigator';
-import { applyRelogin } from '../nav/relogin';
 import { isFailure, type OnError, type OnSuccess, type RequestFailure, type ServiceReply } from '../request';
 import { ScreenState } from './screenState';
 
@@ -60,7 +58,6 @@ export interface PagedListConfig<T, V, F> {
   rewrite?: (item: T) => T;
   /** Runs on a pull, before the first page is asked for (the list tabs empty their search field). */
   onPull?: () => void;
-  nav: Pick<ScreenNav, 'replaceAll'>;
   /** Tells the user about a page that could not be loaded. */
   messages: Pick<Messages, 'showTip'>;
   /** That notice's text; `PAGE_FAILED_TEXT` unless the list names what it holds. */
@@ -211,7 +208,6 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
   }
 
   private pageFailedWith(tag: PageTag, value: ServiceReply | RequestFailure): void {
-    if (applyRelogin(value, this.config.nav)) return;
     if (!this.isCurrent(tag)) return;
     this.failedPages = [...new Set([...this.failedPages, tag.pageIndex])].sort((a, b) => a - b);
     // A refusal keeps quiet, as the service's lists always have; a reply that never

@@ -13,7 +13,7 @@ async function loadedGrid(replyJson: string, screen: RoomGridScreen = ROOM_GRID_
   service.on('api/app/getRoomMeterByHouseId', replyJson);
   const nav = new FakeNav();
   let rebuilds = 0;
-  const grid = new RoomGridState(screen, '31', { nav, rebuild: () => rebuilds++ });
+  const grid = new RoomGridState(screen, '31', { rebuild: () => rebuilds++ });
   grid._getRecords();
   await settle();
   return { grid, nav, rebuilds: () => rebuilds };
@@ -75,7 +75,6 @@ describe('what can be chosen', () => {
     const chosen: string[] = [];
     service.on('api/app/getRoomMeterByHouseId', roomReplyJson);
     const grid = new RoomGridState(ROOM_GRID_SCREENS.checkOut, '31', {
-      nav: new FakeNav(),
       rebuild: () => {},
       onChosen: (room) => chosen.push(room.roomId!),
     });

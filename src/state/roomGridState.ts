@@ -1,7 +1,5 @@
 import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
-import type { ScreenNav } from '../nav/navigator';
-import { applyRelogin } from '../nav/relogin';
-import { Request } from '../request';
+import { Request, type OnError, type OnSuccess } from '../request';
 import { decimalText } from '../util/money';
 
 /** Which rooms a screen lets the user pick. */
@@ -58,8 +56,12 @@ export function tileLines(room: RoomDetailList): [string, string, string] {
   return [`${room.roomName ?? ''}室`, `租客:${occupied ? room.tenantName : '--'}`, `余额:${balance}`];
 }
 
+/** Asks the service for a house's rooms. */
+export type RoomLoad = (houseId: string, onSuccess: OnSuccess, onError: OnError) => void;
+
 export interface RoomGridDeps {
-  nav: Pick<ScreenNav, 'replaceAll'>;
+  /** The room request; the service's room list of a house unless told otherwise. */
+  loadRooms?: RoomLoad;
   /** The owning screen's rebuild. */
   rebuild: () => void;
   /** Runs after a tap has chosen a room (the check-out screen loads its tenant). */
@@ -83,7 +85,7 @@ export class RoomGridState {
 
   /** Loads the rooms and appends them: the load never empties the list (see `clearRooms`). */
   _getRecords(): void {
-    Request.roomDetail(
+    (this.deps.loadRooms ?? Request.roomDetail)(
       this.houseId,
       (reply) => {
         const entries = RoomDetail.fromJson(reply).object;
@@ -91,9 +93,7 @@ export class RoomGridState {
         this.rooms.push(...entries.filter((room) => room.areaKind !== 0));
         this.getHeight();
       },
-      (value) => {
-        applyRelogin(value, this.deps.nav);
-      },
+      null,
     );
   }
 

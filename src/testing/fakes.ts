@@ -1,7 +1,12 @@
 import type { DialogOptions, DialogRender, PageRef, PageResult, ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
+import { installRelogin } from '../nav/relogin';
+import { pages } from '../pages/pageRefs';
 
-/** Records what a state class asked of the navigation stack. */
+/**
+ * Records what a state class asked of the navigation stack. It stands for the
+ * whole stack, so the re-login of a refused token lands on the newest one made.
+ */
 export class FakeNav implements ScreenNav {
   readonly pushed: PageRef<object>[] = [];
   readonly replaced: PageRef<object>[] = [];
@@ -10,6 +15,10 @@ export class FakeNav implements ScreenNav {
   closedWith: PageResult[] = [];
   closed = false;
   private results: Array<(result: PageResult) => void> = [];
+
+  constructor() {
+    installRelogin(this, pages.welcome);
+  }
 
   push<P extends object>(page: PageRef<P>): Promise<PageResult> {
     this.pushed.push(page as unknown as PageRef<object>);

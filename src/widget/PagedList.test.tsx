@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestFailure, type OnError, type OnSuccess, type ServiceReply } from '../request';
 import { OFFSET_PAGES, PAGE_FAILED_TEXT, PagedListState, type OffsetPage } from '../state/pagedListState';
 import { renderScreen } from '../testing/renderScreen';
-import { FakeMessages, FakeNav } from '../testing/fakes';
+import { FakeMessages } from '../testing/fakes';
 import { PagedList } from './PagedList';
 
 interface Entry {
@@ -24,7 +24,6 @@ function plannedList(pageSizes: Array<number | 'lost'>) {
       onSuccess?.({ status: 200, items } as ServiceReply);
     },
     model: (reply) => reply.items as Entry[],
-    nav: new FakeNav(),
     messages: new FakeMessages(),
   });
   return { list, asked };

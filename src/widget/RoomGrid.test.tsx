@@ -4,13 +4,12 @@ import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItem
 import { ROOM_GRID_SCREENS, RoomGridState } from '../state/roomGridState';
 import { useScreenState } from '../state/useScreenState';
 import { ScreenState } from '../state/screenState';
-import { FakeNav } from '../testing/fakes';
 import { FakeService, settle } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import { RoomGrid } from './RoomGrid';
 
 class Host extends ScreenState {
-  readonly grid = new RoomGridState(ROOM_GRID_SCREENS.checkIn, '31', { nav: new FakeNav(), rebuild: () => this.setState() });
+  readonly grid = new RoomGridState(ROOM_GRID_SCREENS.checkIn, '31', { rebuild: () => this.setState() });
   override open(): void {
     this.grid._getRecords();
   }

@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+import type { PageRef } from './navigator';
+
+export type PageLoader<P extends object> = () => Promise<{ default: ComponentType<P> }>;
+
+/** Opens one screen: a screen without props (or with optional ones only) may be opened without any. */
+export type OpenPage<P extends object> = (...props: object extends P ? [props?: P] : [props: P]) => PageRef<P>;
+
+/**
+ * The ref of one screen. It keeps a single loader, so every opening hands the
+ * navigator the same `load` and the screen's code is fetched once; a failed
+ * fetch (no connection) is tried again on the next opening.
+ */
+export function pageRef<P extends object>(name: string, load: PageLoader<P>): OpenPage<P> {
+  let loading: ReturnType<PageLoader<P>> | undefined;
+  const loadOnce: PageLoader<P> = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return (...props) => ({ name, load: loadOnce, props: (props[0] ?? {}) as P });
+}
