@@ -369,6 +369,11 @@ function describeNotableEntries() {
     settleByHandRoomId: roomAt(rooms, 2, 3).roomId,
     settlementBlockedRoomId: roomAt(rooms, 4, 0).roomId,
     emptyTenantNameRoomId: roomAt(rooms, EMPTY_TENANT_NAME.houseId, EMPTY_TENANT_NAME.position).roomId,
+    publicAreaBetweenRoomsHouseId: houses.find((house) => {
+      const entries = rooms.filter((room) => room.houseId === house.house_id);
+      const at = entries.findIndex((room) => room.areaKind === 0);
+      return at > 0 && at < entries.length - 1;
+    }).house_id,
     topUpRefusedRoomId: roomAt(rooms, TOP_UP_REFUSED.houseId, TOP_UP_REFUSED.position).roomId,
     vacantRoomIds: Object.freeze(privateRooms.filter((room) => !room.tenant).map((room) => room.roomId)),
     fullHouseIds: Object.freeze([...FULL_HOUSES]),

@@ -3,7 +3,8 @@ import { replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fi
 import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { FakeService, settle } from '../testing/fakeService';
-import { _CheckInPageState, BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE, ENTER_TENANT_NAME } from './checkInPage';
+import { BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE } from '../state/checkInForm';
+import { _CheckInPageState, ENTER_TENANT_NAME } from './checkInPage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const CHECK_IN = 'api/tenant/checkIn';
@@ -33,8 +34,8 @@ async function opened() {
 async function filledIn(mobile = '13812345678') {
   const screen = await opened();
   screen.state.grid.tap(1);
-  screen.state.onNameInput('王五');
-  screen.state.onMobileInput(mobile);
+  screen.state.form.onNameInput('王五');
+  screen.state.form.onMobileInput(mobile);
   return screen;
 }
 
@@ -56,10 +57,10 @@ describe('the checks, in order', () => {
     const { state, messages } = await opened();
     state.grid.tap(1);
     state.checkIn();
-    state.onNameInput(' ');
+    state.form.onNameInput(' ');
     state.checkIn();
     for (const mobile of ['12812345678', '1381234567', '138123456789', ' 13812345678', '13812345678 ']) {
-      state.onMobileInput(mobile);
+      state.form.onMobileInput(mobile);
       state.checkIn();
     }
     expect(messages.dialogs).toEqual([ENTER_TENANT_NAME, ENTER_MOBILE, ...Array(5).fill(BAD_MOBILE)]);
@@ -72,9 +73,9 @@ describe('the request', () => {
     service.on(CHECK_IN, '{"status":1,"object":{"msgUrl":"/wechat/img/wechat.jpg"}}');
     const { state, nav } = await filledIn();
     service.holdReplies = true;
-    state.onNameInput(' 王五 ');
+    state.form.onNameInput(' 王五 ');
     state.checkIn();
-    expect(state.busy).toBe(true);
+    expect(state.form.busy).toBe(true);
     await settle();
     expect(service.lastTo(CHECK_IN)!.fields.slice(1)).toEqual([
       ['roomId', '8'],
@@ -85,7 +86,7 @@ describe('the request', () => {
     ]);
     service.flush();
     await settle();
-    expect(state.busy).toBe(false);
+    expect(state.form.busy).toBe(false);
     expect(nav.pushed.map((page) => [page.name, page.props])).toEqual([
       ['CheckInSucPage', { msgUrl: '/wechat/img/wechat.jpg', mode: '2', roomId: '8' }],
     ]);
@@ -94,10 +95,10 @@ describe('the request', () => {
   it('sends the day last shown by the wheel', async () => {
     service.on(CHECK_IN, '{"status":0,"message":"x"}');
     const { state } = await filledIn();
-    state.openBillDayPicker();
-    state.onBillDayChange('28');
-    state.onBillDayChange('15');
-    state.closeBillDayPicker();
+    state.form.openBillDayPicker();
+    state.form.onBillDayChange('28');
+    state.form.onBillDayChange('15');
+    state.form.closeBillDayPicker();
     state.checkIn();
     await settle();
     expect(service.fieldsOf(CHECK_IN).accountDay).toBe('15');
@@ -111,7 +112,7 @@ describe('the request', () => {
     const { state, nav } = await filledIn();
     state.checkIn();
     await settle();
-    expect(state.busy).toBe(false);
+    expect(state.form.busy).toBe(false);
     const props = nav.pushed[0].props as Record<string, unknown>;
     expect(nav.pushed[0].name).toBe('ManualInputPage');
     expect(props).toMatchObject({
@@ -121,7 +122,7 @@ describe('the request', () => {
     expect((props.publicMeters as Array<{ meterId: string }>).map((m) => m.meterId)).toEqual(['2', '3']);
     state.checkIn();
     await settle();
-    expect(state.privateMeters.map((m) => m.meterId)).toEqual(['1', '4']);
+    expect(state.form.privateMeters.map((m) => m.meterId)).toEqual(['1', '4']);
   });
 
   it.each([
@@ -137,7 +138,7 @@ describe('the request', () => {
     const { state, nav, messages } = await filledIn();
     state.checkIn();
     await settle();
-    expect([state.busy, messages.dialogs, nav.pushed]).toEqual([false, dialogs, []]);
+    expect([state.form.busy, messages.dialogs, nav.pushed]).toEqual([false, dialogs, []]);
   });
 
   it('a failed exchange takes the cover down and shows "入住失败"', async () => {
@@ -145,7 +146,7 @@ describe('the request', () => {
     const { state, messages } = await filledIn();
     state.checkIn();
     await settle();
-    expect([state.busy, messages.dialogs]).toEqual([false, [CHECK_IN_FAILED]]);
+    expect([state.form.busy, messages.dialogs]).toEqual([false, [CHECK_IN_FAILED]]);
   });
 
   it('a 401 only starts the re-login', async () => {

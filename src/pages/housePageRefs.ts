@@ -3,6 +3,8 @@ import type { CheckInPageProps } from './checkInPage';
 import type { CheckInSucPageProps } from './checkInSucPage';
 import type { InputHouseNoPageProps } from './inputHouseNoPage';
 import type { ManualInputPageProps } from './manualInputPage';
+import type { PubilcSpendDetailPageProps } from './pubilcSpendDetailPage';
+import type { CheckinPageProps } from './roomCheckinPage';
 import { notInAppYet } from './placeholderRef';
 
 // Props of the house screens still to come; each moves to its screen's file when it is built.
@@ -11,23 +13,12 @@ export interface HoeseDetailPageProps {
   houseNo: string;
   houseId: string;
 }
-export interface CheckinPageProps {
-  houseNo: string;
-  roomSeq: string;
-  roomId: string;
-  houseId: string;
-  roomName: string;
-}
 export interface RoomSpendDetailPageProps {
   roomId: string;
   roomName: string;
   houseNo: string;
   houseId: string;
   index: string;
-}
-export interface PubilcSpendDetailPageProps {
-  roomId: string;
-  roomName: string;
 }
 
 // Refs of the house screens (house-number entry, a house's rooms, check-in and what follows).
@@ -37,7 +28,7 @@ export const housePages = {
   checkInSuc: pageRef<CheckInSucPageProps>('CheckInSucPage', () => import('./checkInSucPage')),
   manualInput: pageRef<ManualInputPageProps>('ManualInputPage', () => import('./manualInputPage')),
   hoeseDetail: notInAppYet<HoeseDetailPageProps>('HoeseDetailPage'),
-  checkin: notInAppYet<CheckinPageProps>('CheckinPage'),
+  checkin: pageRef<CheckinPageProps>('CheckinPage', () => import('./roomCheckinPage')),
   roomSpendDetail: notInAppYet<RoomSpendDetailPageProps>('RoomSpendDetailPage'),
-  pubilcSpendDetail: notInAppYet<PubilcSpendDetailPageProps>('PubilcSpendDetailPage'),
+  pubilcSpendDetail: pageRef<PubilcSpendDetailPageProps>('PubilcSpendDetailPage', () => import('./pubilcSpendDetailPage')),
 };

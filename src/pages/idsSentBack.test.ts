@@ -61,8 +61,8 @@ async function checkInOf(roomId: string, answer: string): Promise<FakeNav> {
   state.open();
   await settle();
   state.grid.tap(0);
-  state.onNameInput('王五');
-  state.onMobileInput('13812345678');
+  state.form.onNameInput('王五');
+  state.form.onMobileInput('13812345678');
   state.checkIn();
   await settle();
   return deps.nav;

@@ -4,7 +4,7 @@ import { Request, type OnError, type OnSuccess, type ServiceReply } from '../req
 import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
-import { CHECK_IN_FAILED, msgUrlOf, RETURN_MARKER, type CheckInValues } from './checkInPage';
+import { CHECK_IN_FAILED, msgUrlOf, RETURN_MARKER, type CheckInValues } from '../state/checkInForm';
 import { pages } from './pageRefs';
 
 export interface ManualInputPageProps extends CheckInValues {

@@ -40,7 +40,7 @@ export const PAGE_FAILED_TEXT = '数据加载失败，请下拉刷新';
 /** A one-shot timer; returns a way to cancel it. */
 export type OneShotTimer = (run: () => void, ms: number) => () => void;
 
-const realTimer: OneShotTimer = (run, ms) => {
+export const realTimer: OneShotTimer = (run, ms) => {
   const id = setTimeout(run, ms);
   return () => clearTimeout(id);
 };

@@ -36,6 +36,25 @@ export function isOccupied(room: RoomDetailList): boolean {
   return room.tenantName !== undefined;
 }
 
+/** A public-area entry (areaKind 0) stands beside the rooms in a house's reply but is no room. */
+export function isPublicArea(entry: RoomDetailList): boolean {
+  return entry.areaKind === 0;
+}
+
+/** The house's rooms as every room screen counts them: public-area entries left out, in reply order. */
+export function roomsWithoutPublicAreas(entries: readonly RoomDetailList[]): RoomDetailList[] {
+  return entries.filter((entry) => !isPublicArea(entry));
+}
+
+/** A room's place among the house's rooms (public areas left out) as the room screens hand it on: counted from 1, decimal text. */
+export function roomSeqOf(position: number): string {
+  return String(position + 1);
+}
+
+export function publicAreasOf(entries: readonly RoomDetailList[]): RoomDetailList[] {
+  return entries.filter(isPublicArea);
+}
+
 /** Rows of three, the last one possibly short. */
 export function gridRowsFor(roomCount: number): number {
   return Math.floor(roomCount / 3) + (roomCount % 3 === 0 ? 0 : 1);
@@ -89,8 +108,7 @@ export class RoomGridState {
       this.houseId,
       (reply) => {
         const entries = RoomDetail.fromJson(reply).object;
-        // The public area has its own entry (areaKind 0) and is never a room to pick.
-        this.rooms.push(...entries.filter((room) => room.areaKind !== 0));
+        this.rooms.push(...roomsWithoutPublicAreas(entries));
         this.getHeight();
       },
       null,

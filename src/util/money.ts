@@ -48,3 +48,8 @@ export function decimalText(text: string): string {
   const shortest = checked(text).toString();
   return /[.e]/.test(shortest) ? shortest : `${shortest}.0`;
 }
+
+/** True when the amount is below zero ("-0.0" is not). */
+export function isBelowZero(text: string): boolean {
+  return checked(text).lt(0);
+}

@@ -1,0 +1,184 @@
+// The check-in form that the house-level and the room-level check-in share:
+// name, mobile number and bill day, their checks, the request, and the roads
+// out of its reply (the success screen, the manual readings, the messages).
+import { BadMetersDetail, type BadMetersDetailList } from '../model/badMetersDetail';
+import { isJsonObject } from '../model/jsonFields';
+import type { Messages } from '../nav/messages';
+import type { PageResult, ScreenNav } from '../nav/navigator';
+import { refusalText } from '../nav/refusal';
+import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { isMobileNumber } from '../util/mobileRule';
+import { tenantPeriodFrom } from '../util/tenantPeriod';
+import { billDayToSend } from '../widget/BillDayPicker';
+import { pages } from '../pages/pageRefs';
+
+export const ENTER_MOBILE = '请输入手机号码';
+export const BAD_MOBILE = '手机号码格式不正确';
+export const CHECK_IN_FAILED = '入住失败';
+/** Tells the manual reading form that the house-level check-in opened it. */
+export const RETURN_MARKER = 'ruturn';
+
+/** The five values one check-in sends, handed on unchanged to the screen that finishes it. */
+export interface CheckInValues {
+  roomId: string;
+  tenantName: string;
+  tenantMobile: string;
+  tenantPeriodFrom: string;
+  accountDay: string;
+}
+
+/** The tenant-code address of a carried-out check-in; a reply without one gives "". */
+export function msgUrlOf(reply: ServiceReply): string {
+  const msgUrl = isJsonObject(reply.object) ? reply.object.msgUrl : undefined;
+  if (msgUrl === undefined || msgUrl === null) return '';
+  if (typeof msgUrl !== 'string') throw new TypeError('"msgUrl" is not a text');
+  return msgUrl;
+}
+
+/** The meters of a status-3 refusal: those inside the room, and all others. */
+export function splitByArea(reply: ServiceReply): { privateMeters: BadMetersDetailList[]; publicMeters: BadMetersDetailList[] } {
+  const privateMeters: BadMetersDetailList[] = [];
+  const publicMeters: BadMetersDetailList[] = [];
+  for (const meter of BadMetersDetail.fromJson(reply).meters) {
+    (meter.areaKind === 'private' ? privateMeters : publicMeters).push(meter);
+  }
+  return { privateMeters, publicMeters };
+}
+
+/** Where the two check-ins part ways. */
+export interface CheckInRoads {
+  /** The message for an empty name. */
+  enterName: string;
+  /** The mode the success screen opens in. */
+  successMode: string;
+  /** Handed to the manual reading form, or left out. */
+  returnMarker?: string;
+  /** A status 200 at `onSuccess`: a check-in not carried out, or a reply the screen only takes its cover down for. */
+  status200: 'failed' | 'ignored';
+  /** Runs when the success screen or the manual reading form closes. */
+  onFinished?: (opened: 'success' | 'manual', result: PageResult) => void;
+}
+
+export interface CheckInFormDeps {
+  nav: Pick<ScreenNav, 'push'>;
+  messages: Messages;
+  /** The owning screen's rebuild. */
+  rebuild: () => void;
+  /** The clock the check-in time is read from. */
+  now?: () => Date;
+}
+
+export class CheckInForm {
+  nameField = '';
+  mobileField = '';
+  billDay = '';
+  busy = false;
+  billDayPickerOpen = false;
+  privateMeters: BadMetersDetailList[] = [];
+  publicMeters: BadMetersDetailList[] = [];
+
+  constructor(
+    private readonly roads: CheckInRoads,
+    private readonly deps: CheckInFormDeps,
+  ) {}
+
+  onNameInput(text: string): void {
+    this.nameField = text;
+  }
+
+  onMobileInput(text: string): void {
+    this.mobileField = text;
+  }
+
+  openBillDayPicker(): void {
+    this.billDayPickerOpen = true;
+    this.deps.rebuild();
+  }
+
+  onBillDayChange(day: string): void {
+    this.billDay = day;
+    this.deps.rebuild();
+  }
+
+  closeBillDayPicker(): void {
+    this.billDayPickerOpen = false;
+    this.deps.rebuild();
+  }
+
+  /** The name and mobile checks, in order; the first that fails shows its message. */
+  passesChecks(): boolean {
+    const problem =
+      this.nameField === '' ? this.roads.enterName
+      : this.mobileField === '' ? ENTER_MOBILE
+      : !isMobileNumber(this.mobileField) ? BAD_MOBILE
+      : undefined;
+    if (problem !== undefined) this.showDialog(problem);
+    return problem === undefined;
+  }
+
+  /** Sends the check-in of the room, as typed; call `passesChecks` first. */
+  send(roomId: string): void {
+    const values: CheckInValues = {
+      roomId,
+      tenantName: this.nameField,
+      tenantMobile: this.mobileField,
+      tenantPeriodFrom: tenantPeriodFrom((this.deps.now ?? (() => new Date()))()),
+      accountDay: billDayToSend(this.billDay),
+    };
+    this.setBusy(true);
+    Request.checkIn(
+      values.roomId,
+      values.tenantName,
+      values.tenantMobile,
+      values.tenantPeriodFrom,
+      values.accountDay,
+      (reply) => this.onCheckInReply(reply, values),
+      (value) => this.onCheckInRefused(value, values),
+    );
+  }
+
+  private onCheckInReply(reply: ServiceReply, values: CheckInValues): void {
+    this.setBusy(false);
+    if (statusOf(reply) !== 1) {
+      if (this.roads.status200 === 'failed') this.showDialog(CHECK_IN_FAILED);
+      return;
+    }
+    const msgUrl = msgUrlOf(reply);
+    void this.deps.nav
+      .push(pages.checkInSuc({ msgUrl, mode: this.roads.successMode, roomId: values.roomId }))
+      .then((result) => this.roads.onFinished?.('success', result));
+  }
+
+  private onCheckInRefused(value: ServiceReply | RequestFailure, values: CheckInValues): void {
+    this.setBusy(false);
+    if (statusOf(value) === 3) return this.toManualInput(value as ServiceReply, values);
+    this.showDialog(refusalText(value, CHECK_IN_FAILED));
+  }
+
+  private toManualInput(reply: ServiceReply, values: CheckInValues): void {
+    this.privateMeters = [];
+    this.publicMeters = [];
+    let meters: ReturnType<typeof splitByArea>;
+    try {
+      meters = splitByArea(reply);
+    } catch {
+      return this.showDialog(CHECK_IN_FAILED);
+    }
+    this.privateMeters = meters.privateMeters;
+    this.publicMeters = meters.publicMeters;
+    this.deps.rebuild();
+    const marker = this.roads.returnMarker === undefined ? {} : { returnMarker: this.roads.returnMarker };
+    void this.deps.nav
+      .push(pages.manualInput({ ...values, privateMeters: this.privateMeters, publicMeters: this.publicMeters, ...marker }))
+      .then((result) => this.roads.onFinished?.('manual', result));
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.deps.rebuild();
+  }
+
+  private showDialog(message: string): void {
+    this.deps.messages.showDialog(message);
+  }
+}
