@@ -6,7 +6,7 @@ import { NavHost } from './nav/NavHost';
 import { installRelogin } from './nav/relogin';
 import { pages } from './pages/pageRefs';
 import { MyPreference } from './util/myPreference';
-import { createPreferenceStore, createSecretStore } from './util/platformStores';
+import { platformPreferenceStores } from './util/platformStores';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,7 +24,7 @@ export const APP_TITLE = 'RKV管理系统';
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 installRelogin(appNavigator, pages.welcome);
-MyPreference.setStoreFactory(async () => ({ secret: createSecretStore(), plain: createPreferenceStore() }));
+MyPreference.setStoreFactory(async () => platformPreferenceStores());
 
 export function MyApp() {
   return (

@@ -83,7 +83,13 @@ function useHardwareBack(navigator: Navigator) {
       });
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    // Android hands its back key to the page (and so to Ionic, which turns it into
+    // `ionBackButton`) only while someone listens to the app plugin's "backButton".
+    const listening = Capacitor.isNativePlatform() ? App.addListener('backButton', () => undefined) : undefined;
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      void listening?.then((handle) => handle.remove());
+    };
   }, [navigator]);
 }
 

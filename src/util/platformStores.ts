@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { TextStore } from './keyValueStores';
+import type { PreferenceStores } from './myPreference';
 import { WebSecretStore } from './webSecretStore';
 
 /** Keychain / Keystore on the phone; encrypted at rest in the web build. */
@@ -27,4 +28,9 @@ export function createPreferenceStore(): TextStore {
       await Preferences.set({ key, value });
     },
   };
+}
+
+/** The stores of the platform the app runs on: the sign-in protected, the first-start flag plain. */
+export function platformPreferenceStores(): PreferenceStores {
+  return { secret: createSecretStore(), plain: createPreferenceStore() };
 }
