@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runCapacitor } from './capacitor.mjs';
 import { runOrExit } from './run.mjs';
-import { demoOrigin } from './settings.mjs';
+import { demoServiceEnv } from './settings.mjs';
 import { writeShellVersions } from './shells.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -12,10 +12,9 @@ const { version } = JSON.parse(readFileSync(new URL('../package.json', import.me
 
 writeShellVersions(root, version);
 
-const env = {};
-if (!process.env.SERVICE_BASE_URL) {
-  // A fresh clone and CI have no service of their own; the shells then carry a demo build.
-  env.SERVICE_BASE_URL = demoOrigin();
+// A fresh clone and CI have no service of their own; the shells then carry a demo build.
+const env = process.env.SERVICE_BASE_URL ? {} : demoServiceEnv();
+if (env.SERVICE_BASE_URL) {
   console.log(
     `cap:sync: SERVICE_BASE_URL is not set, so the shells get a build against the demo service at ${env.SERVICE_BASE_URL}. ` +
       'For a phone, set SERVICE_BASE_URL (https) and the other settings in README.md.',
