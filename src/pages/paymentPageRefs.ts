@@ -2,6 +2,8 @@ import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { pageRef } from '../nav/pageRef';
 import type { HouseScreenProps } from './inputHouseNoPage';
 import { notInAppYet } from './placeholderRef';
+import type { RechargePageProps } from './rechargePage';
+import type { RechargePage2Props } from './rechargePage2';
 import type { RechargeSucPageProps } from './rechargeSucPage';
 
 // Props of the payment screens still to come; each moves to its screen's file when it is built.
@@ -22,15 +24,6 @@ export interface ManualSettlePageProps {
   privateMeters: BadMetersDetailList[];
   publicMeters: BadMetersDetailList[];
 }
-export type RechargePageProps = HouseScreenProps;
-export interface RechargePage2Props {
-  houseNo: string;
-  roomSeq: string;
-  houseId: string;
-  roomName: string;
-  /** 1 from a room's consumption screen, 2 from a check-out. */
-  type: number;
-}
 export type BillPageProps = HouseScreenProps;
 export interface BillRecordPageProps {
   roomId: string;
@@ -42,8 +35,8 @@ export const paymentPages = {
   checkOut2: notInAppYet<CheckOutPage2Props>('CheckOutPage2'),
   checkOutSucc: notInAppYet<CheckOutSuccPageProps>('CheckOutSuccPage'),
   manualSettle: notInAppYet<ManualSettlePageProps>('ManualSettlePage'),
-  recharge: notInAppYet<RechargePageProps>('RechargePage'),
-  recharge2: notInAppYet<RechargePage2Props>('RechargePage2'),
+  recharge: pageRef<RechargePageProps>('RechargePage', () => import('./rechargePage')),
+  recharge2: pageRef<RechargePage2Props>('RechargePage2', () => import('./rechargePage2')),
   rechargeSuc: pageRef<RechargeSucPageProps>('RechargeSucPage', () => import('./rechargeSucPage')),
   bill: notInAppYet<BillPageProps>('BillPage'),
   billRecord: notInAppYet<BillRecordPageProps>('BillRecordPage'),

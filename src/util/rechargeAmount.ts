@@ -23,3 +23,10 @@ export function checkRechargeAmount(text: string): AmountCheck {
   const amount = new Big(text);
   return amount.gt(0) && amount.lte(MAX_RECHARGE_AMOUNT) ? 'ok' : 'bad';
 }
+
+/** The dialog text for an amount that may not be sent, given the screen's own text for a missing one; undefined when it may. */
+export function rechargeAmountProblem(text: string, missingText: string): string | undefined {
+  const check = checkRechargeAmount(text);
+  if (check === 'missing') return missingText;
+  return check === 'bad' ? BAD_RECHARGE_AMOUNT : undefined;
+}

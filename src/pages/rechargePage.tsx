@@ -1,0 +1,151 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import type { Messages } from '../nav/messages';
+import type { ScreenNav } from '../nav/navigator';
+import { useScreen } from '../nav/screenContext';
+import { Request, type OnError, type OnSuccess } from '../request';
+import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
+import { ROOM_GRID_SCREENS } from '../state/roomGridState';
+import { RoomPickerState } from '../state/roomPickerState';
+import { useScreenState } from '../state/useScreenState';
+import { rechargeAmountProblem } from '../util/rechargeAmount';
+import { BusyOverlay } from '../widget/BusyOverlay';
+import { RoomGrid } from '../widget/RoomGrid';
+import { TitleBar } from '../widget/TitleBar';
+import type { HouseScreenProps } from './inputHouseNoPage';
+import { pages } from './pageRefs';
+import './rechargePage.css';
+
+export type RechargePageProps = HouseScreenProps;
+
+export const ENTER_AMOUNT = '请输入充值金额';
+
+export interface RechargeDeps {
+  nav: Pick<ScreenNav, 'push'>;
+  messages: Messages;
+}
+
+export class _RechargePageState extends RoomPickerState {
+  amountField = '';
+  showClearIcon = false;
+  busy = false;
+  // True from a room request until its reply: the grid is not to be acted on meanwhile.
+  private roomsPending = false;
+
+  constructor(
+    readonly houseNo: string,
+    readonly houseId: string,
+    private readonly deps: RechargeDeps,
+  ) {
+    super({
+      screen: ROOM_GRID_SCREENS.recharge,
+      houseId,
+      messages: deps.messages,
+      loadRooms: (id, onSuccess, onError) => this.loadRooms(id, onSuccess, onError),
+    });
+  }
+
+  private loadRooms(houseId: string, onSuccess: OnSuccess, onError: OnError): void {
+    this.roomsPending = true;
+    const settled = () => {
+      this.roomsPending = false;
+    };
+    Request.roomDetail(
+      houseId,
+      (reply) => {
+        settled();
+        onSuccess?.(reply);
+      },
+      (value) => {
+        settled();
+        onError?.(value);
+      },
+    );
+  }
+
+  onAmountInput(text: string): void {
+    this.setState(() => {
+      this.amountField = text;
+      this.showClearIcon = text !== '';
+    });
+  }
+
+  clearAmount(): void {
+    this.onAmountInput('');
+  }
+
+  recharge(): void {
+    if (this.busy || this.roomsPending) return;
+    const room = this.requireChosenRoom();
+    if (!room) return;
+    const problem = rechargeAmountProblem(this.amountField, ENTER_AMOUNT);
+    if (problem) return this._showDialog(problem);
+    if (room.roomId === undefined) return this._showDialog(RECHARGE_FAILED);
+    this.setBusy(true);
+    requestRecharge(this.amountField, room.roomId, (outcome) => this.onRecharged(outcome));
+  }
+
+  private onRecharged(outcome: RechargeOutcome): void {
+    this.setBusy(false);
+    if (!outcome.credited) {
+      this._showDialog(outcome.message);
+      // Without a clear answer the amount may have gone through: show the balances as they now stand.
+      if (outcome.uncertain) this.reloadRooms();
+      return;
+    }
+    void this.deps.nav.push(pages.rechargeSuc({ type: 0 })).then((result) => {
+      if (result !== 'Yes') return;
+      this.clearAmount();
+      this.reloadRooms();
+    });
+  }
+
+  /** The rooms afresh; the choice stays at its position. */
+  private reloadRooms(): void {
+    if (this.roomsPending) return;
+    this.grid.clearRooms();
+    this._getRecords();
+  }
+
+  private setBusy(busy: boolean): void {
+    this.setState(() => {
+      this.busy = busy;
+    });
+  }
+}
+
+export default function RechargePage({ houseNo, houseId }: RechargePageProps) {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _RechargePageState(houseNo, houseId, { nav, messages }));
+  return (
+    <IonPage className="recharge">
+      <TitleBar title={state.grid.screen.title} onBack={() => nav.close()} />
+      <IonContent className="recharge__content">
+        <BusyOverlay show={state.busy} />
+        <div className="recharge__panel">
+          <RoomGrid grid={state.grid} />
+          <div className="recharge__label">充值金额</div>
+          <div className="recharge__amount-row">
+            <span className="recharge__currency">￥</span>
+            <input
+              className="recharge__amount"
+              type="text"
+              inputMode="decimal"
+              aria-label="充值金额"
+              value={state.amountField}
+              onInput={(event) => state.onAmountInput(event.currentTarget.value)}
+            />
+            {state.showClearIcon && (
+              <button type="button" className="recharge__clear" aria-label="清除" onClick={() => state.clearAmount()}>
+                <IonIcon icon={closeCircle} />
+              </button>
+            )}
+          </div>
+        </div>
+        <button type="button" className="recharge__submit" onClick={() => state.recharge()}>
+          确认充值
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}

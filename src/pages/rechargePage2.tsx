@@ -1,0 +1,211 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { Messages } from '../nav/messages';
+import type { ScreenNav } from '../nav/navigator';
+import { useScreen } from '../nav/screenContext';
+import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
+import { Request } from '../request';
+import { requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
+import { ScreenState } from '../state/screenState';
+import { useScreenState } from '../state/useScreenState';
+import { decimalText } from '../util/money';
+import { rechargeAmountProblem } from '../util/rechargeAmount';
+import { BusyOverlay } from '../widget/BusyOverlay';
+import { TitleBar } from '../widget/TitleBar';
+import { pages } from './pageRefs';
+import './rechargePage2.css';
+
+export interface RechargePage2Props {
+  /** Shown after "房源编号". */
+  houseNo: string;
+  /** The room's position, counted from 1, among the house's rooms without the public area. */
+  roomSeq: string;
+  /** Loads the house's rooms. */
+  houseId: string;
+  /** The room's name as the opener showed it; the room found at `roomSeq` must carry it. */
+  roomName: string;
+  /** 1 from the room's consumption screen, 2 from a check-out; handed on to the success screen. */
+  type: number;
+}
+
+export const AMOUNT_MISSING = '充值金额不能为空';
+export const ROOM_NOT_FOUND = '房间信息已变化，请返回后重试';
+export const TENANT_PLACEHOLDER = '输入姓名';
+export const BALANCE_PLACEHOLDER = '0';
+
+/** "3" gives 2; anything that is not a whole number points nowhere. */
+export function roomIndexOf(roomSeq: string): number {
+  return /^\d+$/.test(roomSeq) ? Number(roomSeq) - 1 : -1;
+}
+
+/** The room to credit: the one at the position, and only while it is still the room the opener named. */
+export function roomAtSeq(rooms: readonly RoomDetailList[], roomIndex: number, roomName: string): RoomDetailList | undefined {
+  const room = rooms[roomIndex];
+  return room?.roomName === roomName ? room : undefined;
+}
+
+type RoomsLoad = 'loading' | 'loaded' | 'failed';
+
+export interface RechargePage2Deps {
+  nav: Pick<ScreenNav, 'push' | 'close'>;
+  messages: Messages;
+}
+
+export class _RechargePage2State extends ScreenState {
+  rooms: RoomDetailList[] = [];
+  readonly roomIndex: number;
+  tenantName = TENANT_PLACEHOLDER;
+  balance = BALANCE_PLACEHOLDER;
+  amountField = '';
+  busy = false;
+  private roomsLoad: RoomsLoad = 'loading';
+  // Only the reply of the latest room load counts.
+  private loadSeq = 0;
+
+  constructor(
+    readonly props: RechargePage2Props,
+    private readonly deps: RechargePage2Deps,
+  ) {
+    super();
+    this.roomIndex = roomIndexOf(props.roomSeq);
+  }
+
+  override open(): void {
+    this._getRecords();
+  }
+
+  _getRecords(): void {
+    const seq = ++this.loadSeq;
+    this.setState(() => {
+      this.rooms = [];
+      this.roomsLoad = 'loading';
+    });
+    Request.roomDetail(
+      this.props.houseId,
+      (reply) => {
+        if (seq !== this.loadSeq) return;
+        const rooms = RoomDetail.fromJson(reply).object.filter((room) => room.areaKind !== 0);
+        this.setState(() => {
+          this.rooms = rooms;
+          this.roomsLoad = 'loaded';
+          this.showRoom();
+        });
+      },
+      () => {
+        if (seq !== this.loadSeq) return;
+        this.setState(() => {
+          this.roomsLoad = 'failed';
+        });
+      },
+    );
+  }
+
+  private showRoom(): void {
+    const room = roomAtSeq(this.rooms, this.roomIndex, this.props.roomName);
+    // Another room at the position is not shown: its tenant and balance would be taken for this room's.
+    if (!room) return;
+    this.tenantName = room.tenantName ?? '--';
+    this.balance = room.balance === undefined ? '--' : decimalText(room.balance);
+  }
+
+  onAmountInput(text: string): void {
+    this.setState(() => {
+      this.amountField = text;
+    });
+  }
+
+  recharge(): void {
+    if (this.busy) return;
+    if (this.roomsLoad !== 'loaded') {
+      // Nothing is sent before the rooms are known; a failed load is tried again.
+      if (this.roomsLoad === 'failed') this._getRecords();
+      return;
+    }
+    const problem = rechargeAmountProblem(this.amountField, AMOUNT_MISSING);
+    if (problem) return this._showDialog(problem);
+    const room = roomAtSeq(this.rooms, this.roomIndex, this.props.roomName);
+    if (room?.roomId === undefined) return this._showDialog(ROOM_NOT_FOUND);
+    const amount = this.amountField;
+    this.setBusy(true);
+    requestRecharge(amount, room.roomId, (outcome) => this.onRecharged(outcome, amount));
+  }
+
+  private onRecharged(outcome: RechargeOutcome, amount: string): void {
+    this.setBusy(false);
+    if (!outcome.credited) {
+      this._showDialog(outcome.message);
+      // Without a clear answer the amount may have gone through: show the balance as it now stands.
+      if (outcome.uncertain) this._getRecords();
+      return;
+    }
+    void this.deps.nav.push(pages.rechargeSuc({ type: this.props.type, amount })).then((result) => {
+      if (result !== undefined && result !== '') return this.deps.nav.close(result);
+      // Back from the success screen: the amount stays typed, the balance shows the credit.
+      this._getRecords();
+    });
+  }
+
+  private setBusy(busy: boolean): void {
+    this.setState(() => {
+      this.busy = busy;
+    });
+  }
+
+  _showDialog(message: string): void {
+    this.deps.messages.showDialog(message);
+  }
+}
+
+function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="recharge2__row">
+      <span className="recharge2__label">{label}</span>
+      {children}
+    </div>
+  );
+}
+
+export default function RechargePage2(props: RechargePage2Props) {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _RechargePage2State(props, { nav, messages }));
+  return (
+    <IonPage className="recharge2">
+      <TitleBar title="充值" onBack={() => nav.close()} />
+      <IonContent className="recharge2__content">
+        <BusyOverlay show={state.busy} />
+        <div className="recharge2__panel">
+          <InfoRow label="房源编号">
+            <span className="recharge2__value">{props.houseNo}</span>
+          </InfoRow>
+          <InfoRow label="房号">
+            <span className="recharge2__value">{`${props.roomName}室 `}</span>
+          </InfoRow>
+          <InfoRow label="住户">
+            <span className="recharge2__value" data-testid="tenant">
+              {state.tenantName}
+            </span>
+          </InfoRow>
+          <InfoRow label="余额">
+            <span className="recharge2__value" data-testid="balance">
+              {state.balance}
+            </span>
+          </InfoRow>
+          <InfoRow label="充值金额">
+            <input
+              className="recharge2__value recharge2__input"
+              type="text"
+              inputMode="decimal"
+              placeholder="输入充值金额"
+              aria-label="充值金额"
+              value={state.amountField}
+              onInput={(event) => state.onAmountInput(event.currentTarget.value)}
+            />
+          </InfoRow>
+        </div>
+        <button type="button" className="recharge2__submit" onClick={() => state.recharge()}>
+          确定
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
