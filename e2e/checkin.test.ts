@@ -1,35 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetService, SERVICE, signIn, topPage } from './helpers';
-
-const pageStack = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.nav-layer--page')].map((el) => el.dataset.page));
+import { enterHouse, pageStack, resetService, SERVICE, signIn, topPage } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** Waits until the sheet has slid all the way up: taps during the slide do not close it. */
-async function sheetAtRest(page: Page) {
-  const top = () => page.locator('ion-modal.wheel-sheet .wheel-sheet__body').evaluate((el) => Math.round(el.getBoundingClientRect().top));
-  await expect.poll(top).toBe(844 - 200);
-}
-
 /** "首页" → "入住" → the first project on the wheel → the house number → "下一步". */
 async function openCheckIn(page: Page, houseNo: string) {
-  await page.locator('[data-tab="首页"]').getByRole('button', { name: '入住' }).click();
-  const entry = page.locator('[data-page="InputHouseNoPage"]');
-  await expect(entry.getByText('输入房源编号', { exact: true })).toBeVisible();
-  await entry.getByRole('button', { name: /项目名称/ }).click();
-  await expect(page.locator('ion-modal.wheel-sheet')).toBeVisible();
-  await sheetAtRest(page);
-  await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText('城南青年公寓');
-  await shot(page, `project-wheel-${houseNo}`);
-  // A tap above the sheet closes it and keeps the project.
-  await page.mouse.click(195, 100);
-  await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0);
-  await entry.getByPlaceholder('输入房源编号').fill(houseNo);
-  await shot(page, `house-number-${houseNo}`);
-  await entry.getByRole('button', { name: '下一步' }).click();
+  await enterHouse(page, '入住', houseNo, (name) => shot(page, name));
   const checkIn = page.locator('[data-page="CheckInPage"]');
   await expect(checkIn.locator('.room-grid__tile').first()).toBeVisible();
   return checkIn;

@@ -37,3 +37,39 @@ export async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSW
 export function tab(page: Page, label: '首页' | '设备' | '告警' | '我的') {
   return page.locator('.index-page__bar').getByRole('button', { name: label });
 }
+
+/** The pages of the stack, bottom first, by name. */
+export const pageStack = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.nav-layer--page')].map((el) => el.dataset.page));
+
+/** Waits until the sheet has slid all the way up: taps during the slide do not close it. */
+async function sheetAtRest(page: Page) {
+  const top = () => page.locator('ion-modal.wheel-sheet .wheel-sheet__body').evaluate((el) => Math.round(el.getBoundingClientRect().top));
+  await expect.poll(top).toBe(844 - 200);
+}
+
+/**
+ * A "首页" shortcut → the house-number entry: the first project on the wheel,
+ * the house number, "下一步". `shot` is called at the wheel and at the typed number.
+ */
+export async function enterHouse(
+  page: Page,
+  shortcut: '充值' | '入住' | '退房' | '账单',
+  houseNo: string,
+  shot: (name: string) => Promise<void> = async () => {},
+) {
+  await page.locator('[data-tab="首页"]').getByRole('button', { name: shortcut }).click();
+  const entry = page.locator('[data-page="InputHouseNoPage"]');
+  await expect(entry.getByText('输入房源编号', { exact: true })).toBeVisible();
+  await entry.getByRole('button', { name: /项目名称/ }).click();
+  await expect(page.locator('ion-modal.wheel-sheet')).toBeVisible();
+  await sheetAtRest(page);
+  await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText('城南青年公寓');
+  await shot(`project-wheel-${houseNo}`);
+  // A tap above the sheet closes it and keeps the project.
+  await page.mouse.click(195, 100);
+  await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0);
+  await entry.getByPlaceholder('输入房源编号').fill(houseNo);
+  await shot(`house-number-${houseNo}`);
+  await entry.getByRole('button', { name: '下一步' }).click();
+}
