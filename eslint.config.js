@@ -29,6 +29,17 @@ export default tseslint.config(
     },
   },
   {
+    // Journeys take `test` from their helpers: it gives each worker its own demo service.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'journeys import test and expect from ./helpers' }] },
+      ],
+    },
+  },
+  {
     // Tests of the demo service drive untyped JavaScript modules.
     files: ['demo-service/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

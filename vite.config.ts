@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy, demoServiceEnv, readSettings, type Settings } from './scripts/settings.mjs';
+import { contentSecurityPolicy, demoOrigin, readSettings, type Settings } from './scripts/settings.mjs';
 import { precompress } from './scripts/vite-precompress.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+const DEV_PORT = 5173;
+// What the dev server forwards to the demo service: the protocol, the privacy page, the tenant's code.
+const DEMO_PATHS = '^/(account|api|rkvprivacy|wechat)/';
 
 const EAGER_PAGES = ['pages/welcomePage.tsx', 'pages/loginPage.tsx', 'pages/indxe_page.tsx'];
 
@@ -34,10 +38,13 @@ function securityPolicy(settings: Settings): Plugin {
 
 export default defineConfig(({ command }) => {
   // Throws (and so stops the build) without a service address, or on one that cannot work.
-  // The dev server never ships anything, so it may fall back to the demo service.
-  const settings = readSettings(command === 'serve' ? { ...demoServiceEnv(), ...process.env } : process.env);
+  // The dev server never ships anything, so it may fall back to the demo service
+  // (on PORT), reached through itself: the demo answers only its own origin.
+  const viaDevServer = command === 'serve' && !process.env.SERVICE_BASE_URL;
+  const settings = readSettings(viaDevServer ? { ...process.env, SERVICE_BASE_URL: `http://127.0.0.1:${DEV_PORT}/` } : process.env);
   return {
     base: './',
+    server: viaDevServer ? { host: '127.0.0.1', port: DEV_PORT, strictPort: true, proxy: { [DEMO_PATHS]: demoOrigin() } } : undefined,
     plugins: [react(), ionicComponentsWithoutSideEffects(), precompress(), securityPolicy(settings)],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultAppVersion } from './ops/account.mjs';
-import { callJson, rawRequest, signIn, startTestService, TEST_ACCOUNT, type TestService } from './testing';
+import { callJson, control, rawRequest, signIn, startTestService, TEST_ACCOUNT, type TestService } from './testing';
 
 const MOBILE = '13812345678';
 
@@ -11,18 +11,18 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(async () => {
   service.state.revokeAllTokens();
-  await rawRequest(service.url, 'POST', '/__demo/reset');
+  await control(service.url, 'reset');
   service.logLines.length = 0;
 });
 
 const getJson = async (path: string, token: string) => JSON.parse((await rawRequest(service.url, 'GET', `/${path}?Authorization=${token}`)).text);
 const login = (password: string) =>
   callJson(service.url, 'account/user/login', { userName: TEST_ACCOUNT.userName, password, type: 'account', phoneNum: '', systemId: '0' });
-const control = async (name: string, query = '') => JSON.parse((await rawRequest(service.url, 'POST', `/__demo/${name}${query}`)).text);
+const controlReply = async (name: string, query = '') => JSON.parse((await control(service.url, `${name}${query}`)).text);
 
 async function sendCode() {
   const reply = await callJson(service.url, 'account/user/sendCode', { contract: MOBILE, systemId: '0' });
-  const { code } = (await control('lastCode')).object;
+  const { code } = (await controlReply('lastCode')).object;
   return { ...reply.object, code };
 }
 
@@ -40,9 +40,9 @@ describe('the account details, version and sign-out', () => {
     const token = await signIn(service.url);
     const version = async () => (await getJson('api/app/currentVersion', `${token}&appType=android`)).object.appVersion;
     expect(await version()).toBe(defaultAppVersion());
-    expect(await control('version', '?version=9.9.9')).toMatchObject({ object: { appVersion: '9.9.9' } });
+    expect(await controlReply('version', '?version=9.9.9')).toMatchObject({ object: { appVersion: '9.9.9' } });
     expect(await version()).toBe('9.9.9');
-    await rawRequest(service.url, 'POST', '/__demo/reset');
+    await control(service.url, 'reset');
     expect(await version()).toBe(defaultAppVersion());
   });
 
@@ -99,13 +99,13 @@ describe('the password reset by SMS code', () => {
   it('a reset puts the seeded password back', async () => {
     const token = await signIn(service.url);
     await callJson(service.url, 'account/user/updPassword', { Authorization: token, password: 'other123' });
-    await rawRequest(service.url, 'POST', '/__demo/reset');
+    await control(service.url, 'reset');
     expect((await login(TEST_ACCOUNT.password)).status).toBe(200);
   });
 
   it('lastCode is for loopback callers only and says when no code was sent', async () => {
-    expect(await control('lastCode')).toMatchObject({ status: 404 });
-    expect((await rawRequest(service.url, 'GET', '/__demo/lastCode')).httpStatus).toBe(405);
+    expect(await controlReply('lastCode')).toMatchObject({ status: 404 });
+    expect((await control(service.url, 'lastCode', 'GET')).httpStatus).toBe(405);
   });
 });
 

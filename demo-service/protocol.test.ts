@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER, readDemoAccount } from './demo-account.mjs';
 import { parseFormBody, parseQuery } from './request-fields.mjs';
 import { isLoopback } from './server.mjs';
-import { callJson, postForm, rawRequest, signIn, startTestService, TEST_ACCOUNT, type TestService } from './testing';
+import { callJson, control, postForm, rawRequest, signIn, startTestService, TEST_ACCOUNT, type TestService } from './testing';
 
 const NOT_SIGNED_IN = '{"status":401,"message":"未登录或登录已过期"}';
 
@@ -83,7 +83,7 @@ describe('the token rule', () => {
     ['unknown', async () => (await signIn(service.url)).replace(/.$/, (c) => (c === '0' ? '1' : '0'))],
     ['revoked', async () => {
       const token = await signIn(service.url);
-      await rawRequest(service.url, 'POST', '/__demo/revoke');
+      await control(service.url, 'revoke');
       return token;
     }],
   ];
@@ -99,7 +99,7 @@ describe('the token rule', () => {
 
   it('keeps tokens across a data reset', async () => {
     const token = await signIn(service.url);
-    await rawRequest(service.url, 'POST', '/__demo/reset');
+    await control(service.url, 'reset');
     expect((await callJson(service.url, 'api/project/findUserProject', { Authorization: token })).status).toBe(200);
   });
 });
@@ -174,17 +174,19 @@ describe('paths and verbs', () => {
     expect(reply.headers.allow).toBe(allowed);
   });
 
-  it('sends JSON in UTF-8 and lets a page of another origin read it', async () => {
+  it('sends JSON in UTF-8 that only its own origin may read', async () => {
+    const own = new URL(service.url).origin;
     const reply = await postForm(service.url, 'account/user/login', {});
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-origin']).toBe(own);
     const preflight = await rawRequest(service.url, 'OPTIONS', '/account/user/login', {
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type, x-demo-control' },
     });
     expect(preflight.httpStatus).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-origin']).toBe(own);
     expect(preflight.headers['access-control-allow-methods']).toContain('POST');
-    expect(preflight.headers['access-control-allow-headers']).toBe('content-type');
+    // Never the control header, whatever is asked for.
+    expect(preflight.headers['access-control-allow-headers']).toBe('Content-Type');
   });
 });
 
@@ -194,15 +196,27 @@ describe('test controls', () => {
     const before = await callJson(service.url, 'api/app/getRoomMeterByHouseId', { Authorization: token, houseId: '1' });
     service.state.data.rooms.find((room: { roomId: number }) => room.roomId === before.object[0].roomId).balance = 999;
     service.state.data.houses.splice(0, 1);
-    expect((await rawRequest(service.url, 'POST', '/__demo/reset')).httpStatus).toBe(200);
+    expect((await control(service.url, 'reset')).httpStatus).toBe(200);
     expect(await callJson(service.url, 'api/app/getRoomMeterByHouseId', { Authorization: token, houseId: '1' })).toEqual(before);
     const houses = await callJson(service.url, 'api/app/getHouseByTerms', { Authorization: token, num: '1', begin: '0', addressOrhouseNo: '' });
     expect(houses.object[0].house_id).toBe(1);
   });
 
+  it.each(['revoke', 'reset'])('refuses %s without the control header and changes nothing', async (name) => {
+    const token = await signIn(service.url);
+    service.state.data.houses.splice(0, 1);
+    const houses = () => callJson(service.url, 'api/app/getHouseByTerms', { Authorization: token, num: '1', begin: '0', addressOrhouseNo: '' });
+    const before = await houses();
+    const refused = await rawRequest(service.url, 'POST', `/__demo/${name}`);
+    expect(refused.httpStatus).toBe(403);
+    expect(JSON.parse(refused.text)).toEqual({ status: 403, message: 'test controls need the X-Demo-Control header' });
+    expect(await houses()).toEqual(before);
+    await control(service.url, 'reset');
+  });
+
   it('answers controls to POST only', async () => {
     const token = await signIn(service.url);
-    expect((await rawRequest(service.url, 'GET', '/__demo/revoke')).httpStatus).toBe(405);
+    expect((await control(service.url, 'revoke', 'GET')).httpStatus).toBe(405);
     expect((await callJson(service.url, 'api/project/findUserProject', { Authorization: token })).status).toBe(200);
   });
 

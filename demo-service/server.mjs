@@ -21,6 +21,9 @@ const OPERATIONS_DIR = join(HERE, 'ops');
 // Unknown paths under these roots are unknown operations, not screens of the app.
 const PROTOCOL_ROOTS = new Set(['account', 'api']);
 const MAX_BODY_BYTES = 1024 * 1024;
+// The test controls answer only requests with this header: a web page of another
+// origin cannot send it without a preflight, and the preflight does not allow it.
+export const CONTROL_HEADER = 'X-Demo-Control';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 class HttpRefusal extends Error {
@@ -107,11 +110,12 @@ function sendText(res, httpStatus, contentType, text, headOnly = false) {
   res.end(headOnly ? undefined : text);
 }
 
-function allowCrossOrigin(req, res) {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+// Only the service's own origin may read its replies (the app it serves lives there).
+function allowCrossOrigin(req, res, origin) {
+  res.setHeader('Access-Control-Allow-Origin', origin);
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
     res.setHeader('Access-Control-Max-Age', '600');
   }
 }
@@ -154,6 +158,9 @@ async function answerOperation(req, res, service, path, rawQuery) {
 async function answerControl(req, res, service, path, rawQuery) {
   if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { status: 403, message: 'loopback only' });
   req.resume();
+  if (!req.headers[CONTROL_HEADER.toLowerCase()]) {
+    return sendJson(res, 403, { status: 403, message: `test controls need the ${CONTROL_HEADER} header` });
+  }
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST');
     return sendJson(res, 405, { status: 405, message: 'use POST' });
@@ -182,7 +189,7 @@ async function answerStatic(req, res, service, path) {
 async function route(req, res, service) {
   const { path, rawQuery } = splitTarget(req.url ?? '/');
   res.locals.path = path;
-  allowCrossOrigin(req, res);
+  allowCrossOrigin(req, res, service.origin);
   if (req.method === 'OPTIONS') {
     res.writeHead(204);
     return res.end();
@@ -256,12 +263,14 @@ export async function startDemoService({
       resolveListen();
     });
   });
+  const url = `http://${hostForUrl(host)}:${server.address().port}/`;
+  service.origin = new URL(url).origin;
   const close = () =>
     new Promise((resolveClose) => {
       server.close(() => resolveClose());
       server.closeAllConnections();
     });
-  return { url: `http://${hostForUrl(host)}:${server.address().port}/`, close, state: service.state };
+  return { url, close, state: service.state };
 }
 
 function seedTimeFromEnv(text) {

@@ -3,7 +3,7 @@
 // normalise "..", encode the query and add headers of its own).
 import http from 'node:http';
 import { parse } from 'lossless-json';
-import { startDemoService } from './server.mjs';
+import { CONTROL_HEADER, startDemoService } from './server.mjs';
 
 export const TEST_ACCOUNT = { userName: 'demo', password: 'demo1234' };
 /** Mid-March 2024, 12:00 in China: far enough from a month's edge in any time zone. */
@@ -50,6 +50,11 @@ export function rawRequest(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** A test control (`__demo/...`), with the header the service asks of them. */
+export function control(baseUrl: string, target: string, method = 'POST'): Promise<RawReply> {
+  return rawRequest(baseUrl, method, `/__demo/${target}`, { headers: { [CONTROL_HEADER]: '1' } });
 }
 
 /** POST of a form-encoded body, as the app sends it; the reply parsed plainly. */

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER, resetService, SERVICE, signIn, tab, topPage } from './helpers';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER, demoControl, expect, resetService, SERVICE, signIn, tab, test, topPage } from './helpers';
 
 const MOBILE = '13812345678';
 const NEW_PASSWORD = 'fresh2024';
@@ -63,18 +63,13 @@ async function expectOnlyPage(page: Page, name: string) {
 }
 
 async function lastCode(page: Page): Promise<string> {
-  const reply = await (await page.request.post(`${SERVICE}__demo/lastCode`)).json();
+  const reply = (await demoControl(page, 'lastCode')) as { object: { code: string } };
   return reply.object.code;
 }
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
-  await page.request.post(`${SERVICE}__demo/version`);
-});
-
-test.afterAll(async ({ request }) => {
-  // the next journeys sign in with the seeded password
-  await request.post(`${SERVICE}__demo/reset`);
+  await demoControl(page, 'version');
 });
 
 test('the "我的" tab shows the account, the masked number and the installed version', async ({ page }) => {
@@ -96,7 +91,7 @@ test('the "我的" tab shows the account, the masked number and the installed ve
 });
 
 test('a different service version shows the mark, and off Android points to the App Store', async ({ page }) => {
-  await page.request.post(`${SERVICE}__demo/version?version=0.9.0`);
+  await demoControl(page, 'version?version=0.9.0');
   await signIn(page);
   const my = await openMyTab(page);
   await expect(my.getByAltText('新版本')).toBeVisible();

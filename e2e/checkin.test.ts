@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { enterHouse, pageStack, resetService, SERVICE, signIn, topPage } from './helpers';
+import type { Page } from '@playwright/test';
+import { enterHouse, expect, pageStack, resetService, SERVICE, signIn, test, topPage } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });

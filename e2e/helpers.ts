@@ -1,20 +1,66 @@
-import { expect, type Page } from '@playwright/test';
-import { E2E_PORT } from './port';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { CONTROL_HEADER, startDemoService, type DemoService } from '../demo-service/server.mjs';
+import { copyBuiltAppFor } from '../scripts/e2e-app.mjs';
 
-export const SERVICE = `http://127.0.0.1:${E2E_PORT}/`;
+export { expect };
+
+/** This worker's demo service (ending in "/"); set before the worker's first journey. */
+export let SERVICE = '';
 export const DEMO_USER = process.env.DEMO_USER || 'demo';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 
+/**
+ * Journeys: each worker has a demo service of its own on a free port, serving a
+ * copy of the built app that names it, so workers never share data. Every
+ * journey fails when the page's Content-Security-Policy blocked anything.
+ */
+export const test = base.extend<{ policyGuard: void }, { demo: DemoService }>({
+  demo: [
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const appDir = await mkdtemp(join(tmpdir(), 'rkv-e2e-app-'));
+      const demo = await startDemoService({ port: 0, staticDir: appDir, log: () => {} });
+      await copyBuiltAppFor(demo.url, appDir);
+      SERVICE = demo.url;
+      await provide(demo);
+      await demo.close();
+      await rm(appDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, provide) => provide(demo.url),
+  policyGuard: [
+    async ({ page }, provide) => {
+      const blocked: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) blocked.push(message.text());
+      });
+      await provide();
+      expect(blocked, 'blocked by the page policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Sends a test control of the demo service (`__demo/<name>`, with its query). */
+export async function demoControl(page: Page, name: string): Promise<unknown> {
+  const response = await page.request.post(`${SERVICE}__demo/${name}`, { headers: { [CONTROL_HEADER]: '1' } });
+  expect(response.ok()).toBeTruthy();
+  return response.json();
+}
+
 /** Puts the demo service back to its seed state. */
 export async function resetService(page: Page): Promise<void> {
-  const response = await page.request.post(`${SERVICE}__demo/reset`);
-  expect(response.ok()).toBeTruthy();
+  await demoControl(page, 'reset');
 }
 
 /** Makes the service refuse every token it has issued. */
 export async function revokeTokens(page: Page): Promise<void> {
-  const response = await page.request.post(`${SERVICE}__demo/revoke`);
-  expect(response.ok()).toBeTruthy();
+  await demoControl(page, 'revoke');
 }
 
 /** The page layer on top of the stack (the one the user sees). */

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetService, signIn, tab, topPage } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, resetService, signIn, tab, test, topPage } from './helpers';
 
 // Set LISTS_SHOTS to a folder to keep a picture of each screen on the way.
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER, resetService, revokeTokens, signIn, tab } from './helpers';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER, expect, resetService, revokeTokens, signIn, tab, test } from './helpers';
 
 // Every page the app showed since the document loaded, in order.
 async function recordPages(page: Page) {
@@ -58,6 +58,13 @@ test('first start shows the agreement dialog once, whatever is answered', async 
   await expect(page.getByText('账号登录')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.locator('.protocol')).toHaveCount(0);
+});
+
+test('the privacy page opens in its frame from the first-start dialog', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '线上用户服务协议和隐私政策' }).click();
+  const frame = page.frameLocator('iframe.privacy__frame');
+  await expect(frame.getByRole('heading', { name: '用户服务协议和隐私政策' })).toBeVisible();
 });
 
 test('a wrong password shows "用户名或密码错误"', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { enterHouse, pageStack, resetService, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { enterHouse, expect, pageStack, resetService, signIn, test } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });

@@ -1,8 +1,8 @@
 // Every test: logic in Node, views in Chromium, journeys through the built app
 // against the demo service. `--unit`, `--views` or `--e2e` runs one part.
 import { ensureChromium } from './chromium.mjs';
+import { E2E_APP_DIR, E2E_BUILD_SERVICE_URL } from './e2e-app.mjs';
 import { runOrExit } from './run.mjs';
-import { demoServiceEnv } from './settings.mjs';
 
 const only = process.argv.slice(2).find((arg) => arg.startsWith('--'))?.slice(2);
 const needsBrowser = only !== 'unit';
@@ -14,15 +14,15 @@ try {
   console.error(String(error.message ?? error));
   process.exit(1);
 }
-const env = { ...(chromium ? { CHROMIUM_PATH: chromium } : {}), E2E_PORT: process.env.E2E_PORT || '8199' };
+const env = chromium ? { CHROMIUM_PATH: chromium } : {};
 
 if (!only || only === 'unit') await runOrExit('npx', ['vitest', 'run', '--project', 'node'], env);
 if (!only || only === 'views') await runOrExit('npx', ['vitest', 'run', '--project', 'views'], env);
 if (!only || only === 'e2e') {
   await runOrExit('npx', ['vite', 'build', '--logLevel', 'warn'], {
     ...env,
-    ...demoServiceEnv(env.E2E_PORT),
-    APP_OUT_DIR: 'dist-e2e',
+    SERVICE_BASE_URL: E2E_BUILD_SERVICE_URL,
+    APP_OUT_DIR: E2E_APP_DIR,
   });
   await runOrExit('npx', ['playwright', 'test'], env);
 }

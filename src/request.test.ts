@@ -222,4 +222,22 @@ describe('the debug log', () => {
     for (const secret of ['SECRET-TOKEN', 'NEW-SECRET', 'pass-word-1', 'old-pass-2', 'new-pass-3']) expect(log).not.toContain(secret);
     expect(log).toContain('api/app/currentVersion');
   });
+
+  it.each([
+    ['the SMS code and its check values', (s: OnSuccess, e: OnError) => Request.verifyCode('604213', '1767225600000', 'a9f3c2', s, e), 'account/auth/verifyCode', '{"status":1}', ['604213', '1767225600000', 'a9f3c2'], ['msgNum=***', 'tamp=***', 'hash=***']],
+    ['the number a code is sent to', (s: OnSuccess, e: OnError) => Request.sendCode('13812345678', s, e), 'account/user/sendCode', '{"status":1,"object":{"tamp":1767225600000,"hash":"a9f3c2"}}', ['13812345678', '1767225600000', 'a9f3c2'], ['contract=138****5678', '"tamp":"***"', '"hash":"***"']],
+    ['a tenant\'s number', (s: OnSuccess, e: OnError) => Request.checkIn('3', '张三', '13900001234', 'f', '1', s, e), 'api/tenant/checkIn', '{"status":1,"message":"13900001234入住成功"}', ['13900001234'], ['tenantMobile=139****1234', '139****1234入住成功']],
+    ['a user name that is a number', (s: OnSuccess, e: OnError) => Request.resetPassword('13812345678', 'p', s, e), 'account/user/updPasswordByCode', '{"status":1}', ['13812345678'], ['userName=138****5678']],
+    ['the account\'s number in a reply', (s: OnSuccess, e: OnError) => Request.getUserDetails(s, e), 'account/user/currentUserInfo', '{"status":200,"object":{"user_name":"demo","mobile":13812345678}}', ['13812345678'], ['"mobile":"138****5678"', '"user_name":"demo"']],
+  ])('shows %s only masked', async (_case, call, path, reply, hidden, shown) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    service.on(path, reply);
+    call(ok, ok);
+    await settle();
+    restore();
+    const log = lines.join('\n');
+    for (const text of hidden) expect(log).not.toContain(text);
+    for (const text of shown) expect(log).toContain(text);
+  });
 });

@@ -9,7 +9,8 @@ import { FakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import type { AppPlatform } from '../util/platform';
-import { _MyDetailPageState, appVersionOf, isNewVersion, maskMobile } from './myDetailPage';
+import { maskMobile } from '../util/mobileRule';
+import { _MyDetailPageState, appVersionOf, isNewVersion } from './myDetailPage';
 
 const USER = 'account/user/currentUserInfo';
 const VERSION = 'api/app/currentVersion';

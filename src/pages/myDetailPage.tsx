@@ -9,6 +9,7 @@ import { Request, statusOf, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
+import { maskMobile } from '../util/mobileRule';
 import { MyPreference } from '../util/myPreference';
 import { appPlatform, type AppPlatform } from '../util/platform';
 import { AgreementWidget } from '../widget/Agreement';
@@ -20,12 +21,6 @@ import './myDetailPage.css';
 export const UP_TO_DATE = '当前是最新版本';
 export const GO_TO_APP_STORE = '有新版本请前往App Store升级';
 export const NEW_VERSION = '有新版本更新啦！';
-
-/** Characters 1 to 3, "****", characters 8 to 11; undefined for a number of fewer than eleven characters. */
-export function maskMobile(mobile: string): string | undefined {
-  if (mobile.length < 11) return undefined;
-  return `${mobile.slice(0, 3)}****${mobile.slice(7, 11)}`;
-}
 
 /** Any difference counts, older or newer: the service's version is the one to have. */
 export function isNewVersion(serviceVersion: string, installedVersion: string): boolean {

@@ -1,3 +1,4 @@
+import { maskMobile } from './mobileRule';
 // The app's debug log. It must never hold a token or a password: callers pass
 // values through the masking helpers below before anything is written.
 
@@ -28,23 +29,42 @@ export function setLogSink(next: LogSink): () => void {
 
 export const MASK = '***';
 
-const SECRET_FIELDS = new Set(['authorization', 'password', 'oldpassword', 'token']);
+// Secrets never reach the log: passwords, tokens, the SMS code and its check values.
+const SECRET_FIELDS = new Set(['authorization', 'password', 'oldpassword', 'token', 'msgnum', 'hash', 'tamp']);
+// Phone numbers reach it only in their masked form.
+const PHONE_FIELDS = new Set(['contract', 'mobile', 'tenantmobile', 'phonenum', 'phone', 'tel']);
+// A mainland mobile number anywhere in a text (a user name, a message).
+const MOBILE_IN_TEXT = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 
 export function isSecretField(key: string): boolean {
   return SECRET_FIELDS.has(key.toLowerCase());
 }
 
-export function maskFields(fields: ReadonlyArray<readonly [string, string]>): string {
-  return fields.map(([key, value]) => `${key}=${isSecretField(key) ? MASK : value}`).join('&');
+function maskPhoneField(value: string): string {
+  return value === '' ? '' : (maskMobile(value) ?? MASK);
 }
 
-/** A JSON value with every secret key's value masked, at any depth. */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
+function maskText(key: string, value: string): string {
+  if (isSecretField(key)) return MASK;
+  if (PHONE_FIELDS.has(key.toLowerCase())) return maskPhoneField(value);
+  return value.replace(MOBILE_IN_TEXT, (mobile) => maskMobile(mobile) as string);
+}
+
+export function maskFields(fields: ReadonlyArray<readonly [string, string]>): string {
+  return fields.map(([key, value]) => `${key}=${maskText(key, value)}`).join('&');
+}
+
+/** A JSON value with every secret masked and every phone number in its masked form, at any depth. */
+export function maskJson(value: unknown, key = ''): unknown {
+  if (isSecretField(key)) return MASK;
+  if (Array.isArray(value)) return value.map((item) => maskJson(item, key));
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = isSecretField(key) ? MASK : maskJson(inner);
+    for (const [name, inner] of Object.entries(value)) out[name] = maskJson(inner, name);
     return out;
   }
+  if (typeof value === 'string') return maskText(key, value);
+  // A number in a phone field (a LosslessNumber keeps its digits as text).
+  if (PHONE_FIELDS.has(key.toLowerCase()) && value !== null && value !== undefined) return maskPhoneField(String(value));
   return value;
 }

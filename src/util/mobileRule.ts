@@ -10,3 +10,9 @@ export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9
 export function isMobileNumber(text: string): boolean {
   return MOBILE_PATTERN.test(text);
 }
+
+/** Characters 1 to 3, "****", characters 8 to 11; undefined for a number of fewer than eleven characters. */
+export function maskMobile(mobile: string): string | undefined {
+  if (mobile.length < 11) return undefined;
+  return `${mobile.slice(0, 3)}****${mobile.slice(7, 11)}`;
+}

@@ -20,7 +20,10 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 vi.mock('@aparajita/capacitor-secure-storage', () => {
   const read = async (key: string) => phone.keychain.get(key) ?? null;
   const write = async (key: string, value: string) => void phone.keychain.set(key, value);
-  return { SecureStorage: { get: read, getItem: read, set: write, setItem: write } };
+  return {
+    KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+    SecureStorage: { get: read, getItem: read, set: write, setItem: write, setDefaultKeychainAccess: async () => {} },
+  };
 });
 
 vi.mock('@capacitor/preferences', () => ({

@@ -6,15 +6,28 @@ import { WebSecretStore } from './webSecretStore';
 
 /** Keychain / Keystore on the phone; encrypted at rest in the web build. */
 export function createSecretStore(): TextStore {
-  if (!Capacitor.isNativePlatform()) return new WebSecretStore();
-  const plugin = import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
+  return Capacitor.isNativePlatform() ? createNativeSecretStore() : new WebSecretStore();
+}
+
+/**
+ * The plugin's plain-text calls: `getItem` gives back exactly the text `setItem`
+ * stored, where its `get` would turn a text shaped like a date into a `Date` and
+ * parse the rest as JSON. On iOS the items stay on this device and are readable
+ * only while it is unlocked.
+ */
+export function createNativeSecretStore(): TextStore {
+  // Held in an object: a Capacitor plugin answers every property, `then` included,
+  // so a promise resolved with the plugin itself would never settle.
+  const plugin = import('@aparajita/capacitor-secure-storage').then(async ({ KeychainAccess, SecureStorage }) => {
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    return { storage: SecureStorage };
+  });
   return {
     async get(key) {
-      const value = await (await plugin).get(key);
-      return value === null || value === undefined ? null : String(value);
+      return (await plugin).storage.getItem(key);
     },
     async set(key, value) {
-      await (await plugin).set(key, value);
+      await (await plugin).storage.setItem(key, value);
     },
   };
 }
