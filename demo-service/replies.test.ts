@@ -1,46 +1,36 @@
 import { isLosslessNumber } from 'lossless-json';
+import { BillRecordDetail, billRecordDetailListFields } from '../src/model/billRecordDetail';
+import { HouseDetail, houseDetailListFields } from '../src/model/houseDetail';
+import { readStatus, type FieldSchema } from '../src/model/jsonFields';
+import { MeterDetail, meterDetailListFields } from '../src/model/meterDetail';
+import { MeterWaringDetail, meterWaringDetailListFields } from '../src/model/meterWaringDetail';
+import { ProjectDetail, projectDetailListFields } from '../src/model/projectDetail';
+import { RoomDetail, roomDetailListFields } from '../src/model/roomDetail';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOTABLE } from './seed.mjs';
 import { callJson, callLossless, signIn, startTestService, TEST_SEED_TIME, type TestService } from './testing';
 import { real, toJson } from './wire.mjs';
 
-// The JSON form each key must have, as the app's reply models test it:
-// "real" needs a point or exponent, "int" must have neither.
-type Form = 'text' | 'int' | 'real' | 'any';
-const HOUSE_FORMS: Record<string, Form> = {
-  province: 'text', city: 'text', area: 'text', address: 'text', house_name: 'text', house_no: 'text',
-  house_id: 'int', ammetercost: 'real', totalconsume: 'real', coldwatecost: 'real',
-  tenantnum: 'int', hasfree: 'int', totalroomnum: 'int', privateroomnum: 'int',
-};
-const ROOM_FORMS: Record<string, Form> = {
-  roomId: 'int', roomName: 'text', houseId: 'int', areaKind: 'int', balance: 'real',
-  accountDay: 'int', waterMeterNum: 'int', ammeterNum: 'int', socketNum: 'int', tenantName: 'text', tenantMobile: 'text',
-};
-const METER_FORMS: Record<string, Form> = {
-  room_id: 'int', area: 'text', house_id: 'int', address: 'text', city: 'text', meter_type: 'int', room_name: 'text',
-  province: 'text', house_name: 'text', house_no: 'text', meter_no: 'text', meter_id: 'int', status: 'int',
-};
-const ALARM_FORMS: Record<string, Form> = {
-  area: 'text', address: 'text', city: 'text', meter_type: 'int', room_name: 'text', province: 'text', house_name: 'text',
-  meter_name: 'text', house_no: 'text', upd_time: 'int', meter_no: 'text', meter_id: 'int', status: 'int',
-};
-const RECORD_FORMS: Record<string, Form> = { amount: 'real', pay_channel: 'any', ins_time: 'int', recharge_no: 'text' };
-const PROJECT_FORMS: Record<string, Form> = { project_id: 'int', project_name: 'text' };
+// Every reply decodes with the app's own models, and every key of every item
+// is one the model knows: a key the demo adds or misspells shows up here.
+type ItemsOf = (reply: any) => Record<string, unknown>[];
+const LIST_MODELS = {
+  houses: [HouseDetail, houseDetailListFields, (reply) => reply.object],
+  rooms: [RoomDetail, roomDetailListFields, (reply) => reply.object],
+  meters: [MeterDetail, meterDetailListFields, (reply) => reply.object.list],
+  alarms: [MeterWaringDetail, meterWaringDetailListFields, (reply) => reply.object],
+  projects: [ProjectDetail, projectDetailListFields, (reply) => reply.object],
+  records: [BillRecordDetail, billRecordDetailListFields, (reply) => reply.object],
+} satisfies Record<string, [{ fromJson(json: unknown): unknown }, FieldSchema, ItemsOf]>;
 
-function formOf(value: unknown): string {
-  if (isLosslessNumber(value)) return /[.eE]/.test(value.value) ? 'real' : 'int';
-  if (typeof value === 'string') return 'text';
-  return value === null ? 'null' : typeof value;
-}
-
-/** Every key of every item: known to the model and in the model's form. */
-function expectForms(items: Record<string, unknown>[], forms: Record<string, Form>) {
+/** The reply decodes with the model of `kind`, and has items whose keys the model all declares. */
+function expectModel(reply: unknown, kind: keyof typeof LIST_MODELS) {
+  const [model, fields, itemsOf] = LIST_MODELS[kind];
+  expect(() => model.fromJson(reply)).not.toThrow();
+  const items = itemsOf(reply);
   expect(items.length).toBeGreaterThan(0);
   for (const item of items) {
-    for (const [key, value] of Object.entries(item)) {
-      expect(forms, `unknown key ${key}`).toHaveProperty(key);
-      if (forms[key] !== 'any') expect({ key, form: formOf(value) }).toEqual({ key, form: forms[key] });
-    }
+    for (const key of Object.keys(item)) expect(fields, `unknown key ${key}`).toHaveProperty(key);
   }
 }
 
@@ -62,32 +52,32 @@ const allHouses = async () => (await call('api/app/getHouseByTerms', { num: '100
 describe('number forms in real replies', () => {
   it('writes the status as an integer', async () => {
     const reply = await callRaw('api/app/getHouseByTerms', { num: '1', begin: '0', addressOrhouseNo: '' });
-    expect(formOf(reply.status)).toBe('int');
+    expect(readStatus(reply)).toBe(200);
   });
 
   it('writes every house figure with a point, whole ones too, and every count without', async () => {
     const reply = await callRaw('api/app/getHouseByTerms', { num: '100', begin: '0', addressOrhouseNo: 'null' });
-    expectForms(reply.object, HOUSE_FORMS);
+    expectModel(reply, 'houses');
     expect(wholeReals(reply.object, ['ammetercost', 'totalconsume', 'coldwatecost']).length).toBeGreaterThan(0);
   });
 
   it('writes every room balance with a point and every id and count without, in every house', async () => {
     const rooms: Record<string, any>[] = [];
     for (const house of await allHouses()) {
-      rooms.push(...(await callRaw('api/app/getRoomMeterByHouseId', { houseId: String(house.house_id) })).object);
+      const reply = await callRaw('api/app/getRoomMeterByHouseId', { houseId: String(house.house_id) });
+      expectModel(reply, 'rooms');
+      rooms.push(...reply.object);
     }
-    expectForms(rooms, ROOM_FORMS);
     expect(wholeReals(rooms, ['balance']).length).toBeGreaterThan(0);
   });
 
   it.each([
-    ['meters', 'api/DeviceController/findDeviceAll', { currentPage: '1', meterNo: '' }, METER_FORMS],
-    ['alarms', 'api/app/getWarningInfo', { begin: '0', num: '100' }, ALARM_FORMS],
-    ['projects', 'api/project/findUserProject', {}, PROJECT_FORMS],
-    ['records', 'api/app/findRechargesByRoomIdAndInsTimeAndType', { roomId: String(NOTABLE.negativeBalanceRoomId), time: '', rechargeType: '0', begin: '0', num: '100' }, RECORD_FORMS],
-  ])('keeps the model forms in the %s reply', async (_name, path, fields, forms) => {
-    const reply = await callRaw(path, fields);
-    expectForms(Array.isArray(reply.object) ? reply.object : reply.object.list, forms);
+    ['meters', 'api/DeviceController/findDeviceAll', { currentPage: '1', meterNo: '' }],
+    ['alarms', 'api/app/getWarningInfo', { begin: '0', num: '100' }],
+    ['projects', 'api/project/findUserProject', {}],
+    ['records', 'api/app/findRechargesByRoomIdAndInsTimeAndType', { roomId: String(NOTABLE.negativeBalanceRoomId), time: '', rechargeType: '0', begin: '0', num: '100' }],
+  ] as const)('keeps the model forms in the %s reply', async (kind, path, fields) => {
+    expectModel(await callRaw(path, fields), kind);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
+import { isJsonObject, itemModel, listReplyModel, readFields, type FieldSchema, type FieldsOf, type ListReply } from './jsonFields';
 
 export const badMetersDetailListFields = {
   meterNo: 'text',
@@ -19,22 +19,43 @@ export const badMetersDetailListFields = {
 
 /** A meter whose reading the service lacks, so staff read it by hand. */
 export type BadMetersDetailList = FieldsOf<typeof badMetersDetailListFields>;
-
-export const BadMetersDetailList = {
-  fromJson(json: unknown): BadMetersDetailList {
-    return readFields(json, badMetersDetailListFields);
-  },
-};
+export const BadMetersDetailList = itemModel(badMetersDetailListFields);
 
 /** The meters named by a refused check-in or settlement; they sit in "meters" inside "object". */
-export interface BadMetersDetail {
-  status: number;
-  meters: BadMetersDetailList[];
+export type BadMetersDetail = ListReply<'meters', BadMetersDetailList>;
+export const BadMetersDetail = listReplyModel('meters', ['object', 'meters'], BadMetersDetailList);
+
+const MESSAGE_KEYS = ['message', 'message1', 'message2', 'message3', 'message4'] as const;
+
+/**
+ * What a refusal may say about one of its meters. Read leniently: the message
+ * is shown even when the rest of the reply fits no model.
+ */
+export const meterMessageFields = {
+  meterType: 'intOrAbsent',
+  meterNo: 'anyAsText',
+  message: 'anyAsText',
+  message1: 'anyAsText',
+  message2: 'anyAsText',
+  message3: 'anyAsText',
+  message4: 'anyAsText',
+} as const satisfies FieldSchema;
+
+export interface MeterMessage {
+  meterType?: number;
+  meterNo: string;
+  message: string;
 }
 
-export const BadMetersDetail = {
-  fromJson(json: unknown): BadMetersDetail {
-    const meters = readList(json, ['object', 'meters'], BadMetersDetailList.fromJson);
-    return { status: readStatus(json), meters };
-  },
-};
+/** The first message of the first meter that carries one, in key order; undefined when none does. */
+export function firstMeterMessage(reply: unknown): MeterMessage | undefined {
+  const object = isJsonObject(reply) ? reply.object : undefined;
+  const meters = isJsonObject(object) && Array.isArray(object.meters) ? object.meters : [];
+  for (const item of meters) {
+    if (!isJsonObject(item)) continue;
+    const fields = readFields(item, meterMessageFields);
+    const message = MESSAGE_KEYS.map((key) => fields[key]).find((value) => value !== undefined);
+    if (message !== undefined) return { meterType: fields.meterType, meterNo: fields.meterNo ?? '', message };
+  }
+  return undefined;
+}

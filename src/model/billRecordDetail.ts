@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
+import { itemModel, listReplyModel, type FieldSchema, type FieldsOf, type ListReply } from './jsonFields';
 
 export const billRecordDetailListFields = {
   amount: 'decimal',
@@ -11,22 +11,8 @@ export const billRecordDetailListFields = {
 
 /** One recharge, deduction or refund record of a room. */
 export type BillRecordDetailList = FieldsOf<typeof billRecordDetailListFields>;
-
-export const BillRecordDetailList = {
-  fromJson(json: unknown): BillRecordDetailList {
-    return readFields(json, billRecordDetailListFields);
-  },
-};
+export const BillRecordDetailList = itemModel(billRecordDetailListFields);
 
 /** A page of a room's records. */
-export interface BillRecordDetail {
-  status: number;
-  object: BillRecordDetailList[];
-}
-
-export const BillRecordDetail = {
-  fromJson(json: unknown): BillRecordDetail {
-    const object = readList(json, ['object'], BillRecordDetailList.fromJson);
-    return { status: readStatus(json), object };
-  },
-};
+export type BillRecordDetail = ListReply<'object', BillRecordDetailList>;
+export const BillRecordDetail = listReplyModel('object', ['object'], BillRecordDetailList);

@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
+import { itemModel, listReplyModel, type FieldSchema, type FieldsOf, type ListReply } from './jsonFields';
 
 export const houseDetailListFields = {
   province: 'text',
@@ -22,22 +22,8 @@ export const houseDetailListFields = {
 
 /** One house of the house list, with this month's use and cost. */
 export type HouseDetailList = FieldsOf<typeof houseDetailListFields>;
-
-export const HouseDetailList = {
-  fromJson(json: unknown): HouseDetailList {
-    return readFields(json, houseDetailListFields);
-  },
-};
+export const HouseDetailList = itemModel(houseDetailListFields);
 
 /** A page of the house list. */
-export interface HouseDetail {
-  status: number;
-  object: HouseDetailList[];
-}
-
-export const HouseDetail = {
-  fromJson(json: unknown): HouseDetail {
-    const object = readList(json, ['object'], HouseDetailList.fromJson);
-    return { status: readStatus(json), object };
-  },
-};
+export type HouseDetail = ListReply<'object', HouseDetailList>;
+export const HouseDetail = listReplyModel('object', ['object'], HouseDetailList);

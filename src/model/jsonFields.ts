@@ -19,20 +19,37 @@ export type JsonObject = { [key: string]: unknown };
  *   ("9007199254740993"): an id is a name, and a JS number would lose digits;
  * - `decimal`: a number written with a point or an exponent, as its exact JSON
  *   text ("12.50"), for money (see `util/money.ts`);
- * - `decimalOfAnyNumber`: any number, whole or not, as its exact JSON text; it must be present.
+ * - `decimalOfAnyNumber`: any number, whole or not, as its exact JSON text; it must be present;
+ * - `textOrNumber`: a string, or a number as it was written ("1.10" stays "1.10");
+ * - `anyAsText`: whatever the key holds, in its text form; it never fails;
+ * - `textOrAbsent`: a string; anything else reads as absent;
+ * - `intOrAbsent`: a number written without point or exponent; anything else reads as absent.
  *
- * `text`, `int`, `real`, `id` and `decimal` are absent (`undefined`) when the key is missing or null.
+ * All but `textOfAny`, `realOfAnyNumber` and `decimalOfAnyNumber` are absent
+ * (`undefined`) when the key is missing or null.
  */
-export type FieldKind = 'text' | 'int' | 'real' | 'textOfAny' | 'realOfAnyNumber' | 'id' | 'decimal' | 'decimalOfAnyNumber';
+export type FieldKind =
+  | 'text'
+  | 'int'
+  | 'real'
+  | 'textOfAny'
+  | 'realOfAnyNumber'
+  | 'id'
+  | 'decimal'
+  | 'decimalOfAnyNumber'
+  | 'textOrNumber'
+  | 'anyAsText'
+  | 'textOrAbsent'
+  | 'intOrAbsent';
 
 /** Field names (the JSON keys) to their kinds, in declaration order. */
 export type FieldSchema = Readonly<Record<string, FieldKind>>;
 
 type AlwaysPresentKind = 'textOfAny' | 'realOfAnyNumber' | 'decimalOfAnyNumber';
-type TextKind = 'text' | 'textOfAny' | 'id' | 'decimal' | 'decimalOfAnyNumber';
-type ValueOfKind<K extends FieldKind> = K extends TextKind ? string : number;
+type NumberKind = 'int' | 'real' | 'realOfAnyNumber' | 'intOrAbsent';
+type ValueOfKind<K extends FieldKind> = K extends NumberKind ? number : string;
 
-type Flatten<T> = { [K in keyof T]: T[K] };
+export type Flatten<T> = { [K in keyof T]: T[K] };
 
 /** The model that a schema reads: optional members for the fields that may be absent. */
 export type FieldsOf<S extends FieldSchema> = Flatten<
@@ -159,6 +176,16 @@ function readField(source: JsonObject, field: string, kind: FieldKind): string |
     case 'decimalOfAnyNumber':
       if (!isLosslessNumber(value)) throw mismatch('a number');
       return value.value;
+    case 'textOrNumber':
+      if (value === undefined || typeof value === 'string') return value;
+      if (isLosslessNumber(value)) return value.value;
+      throw mismatch('a text or a number');
+    case 'anyAsText':
+      return value === undefined ? undefined : textOfJsonValue(value);
+    case 'textOrAbsent':
+      return typeof value === 'string' ? value : undefined;
+    case 'intOrAbsent':
+      return isLosslessNumber(value) && isIntegerForm(value) ? integerFrom(value) : undefined;
   }
 }
 
@@ -172,6 +199,24 @@ export function readFields<S extends FieldSchema>(json: unknown, schema: S): Fie
   const model: Record<string, string | number | undefined> = {};
   for (const [field, kind] of Object.entries(schema)) model[field] = readField(source, field, kind);
   return model as FieldsOf<S>;
+}
+
+/** The fields of the reply's "object", which must be a JSON object. */
+export function readReplyObject<S extends FieldSchema>(reply: unknown, schema: S): FieldsOf<S> {
+  const object = valueAt(requireJsonObject(reply), 'object');
+  try {
+    return readFields(object, schema);
+  } catch (error) {
+    throw error instanceof ModelError ? error.within('object') : error;
+  }
+}
+
+/** The model with every field present; a missing one fails as a ModelError naming it. */
+export function requireAll<M extends object>(model: M): Required<M> {
+  for (const [field, value] of Object.entries(model)) {
+    if (value === undefined) throw new ModelError(field, 'expected a value, found nothing');
+  }
+  return model as Required<M>;
 }
 
 /** The reply's "status", which must be a number written as an integer. */
@@ -202,4 +247,39 @@ export function readList<T>(reply: unknown, path: readonly string[], itemFromJso
       throw error instanceof ModelError ? error.within(`${place}[${index}]`) : error;
     }
   });
+}
+
+/** An item model: `fromJson` reads one list element (or one object) with its schema. */
+export function itemModel<S extends FieldSchema>(schema: S): { fromJson(json: unknown): FieldsOf<S> } {
+  return { fromJson: (json) => readFields(json, schema) };
+}
+
+/** What a reply model holds: the reply's status and one list of items under `L`. */
+export type ListReply<L extends string, T> = Flatten<{ status: number } & { [K in L]: T[] }>;
+
+/**
+ * A reply model: the list at `path` (see `readList`), each element read by
+ * the item model, held as `listField`, and the reply's status.
+ */
+export function listReplyModel<L extends string, T>(
+  listField: L,
+  path: readonly string[],
+  item: { fromJson(json: unknown): T },
+): { fromJson(json: unknown): ListReply<L, T> } {
+  return {
+    fromJson(json) {
+      const list = readList(json, path, item.fromJson);
+      return { status: readStatus(json), [listField]: list } as ListReply<L, T>;
+    },
+  };
+}
+
+/** A model of the fields of a reply's "object" (see `readReplyObject`). */
+export function replyObjectModel<S extends FieldSchema>(schema: S): { fromJson(reply: unknown): FieldsOf<S> } {
+  return { fromJson: (reply) => readReplyObject(reply, schema) };
+}
+
+/** The same, with every field required to be present. */
+export function requiredReplyObjectModel<S extends FieldSchema>(schema: S): { fromJson(reply: unknown): Required<FieldsOf<S>> } {
+  return { fromJson: (reply) => requireAll(readReplyObject(reply, schema)) };
 }

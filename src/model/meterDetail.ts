@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
+import { itemModel, listReplyModel, type FieldSchema, type FieldsOf, type ListReply } from './jsonFields';
 
 export const meterDetailListFields = {
   room_id: 'id',
@@ -19,22 +19,8 @@ export const meterDetailListFields = {
 
 /** One meter of the device list. */
 export type MeterDetailList = FieldsOf<typeof meterDetailListFields>;
-
-export const MeterDetailList = {
-  fromJson(json: unknown): MeterDetailList {
-    return readFields(json, meterDetailListFields);
-  },
-};
+export const MeterDetailList = itemModel(meterDetailListFields);
 
 /** A page of the device list; the meters sit in "list" inside "object". */
-export interface MeterDetail {
-  status: number;
-  list: MeterDetailList[];
-}
-
-export const MeterDetail = {
-  fromJson(json: unknown): MeterDetail {
-    const list = readList(json, ['object', 'list'], MeterDetailList.fromJson);
-    return { status: readStatus(json), list };
-  },
-};
+export type MeterDetail = ListReply<'list', MeterDetailList>;
+export const MeterDetail = listReplyModel('list', ['object', 'list'], MeterDetailList);

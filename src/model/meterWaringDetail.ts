@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
+import { itemModel, listReplyModel, type FieldSchema, type FieldsOf, type ListReply } from './jsonFields';
 
 export const meterWaringDetailListFields = {
   area: 'text',
@@ -19,22 +19,8 @@ export const meterWaringDetailListFields = {
 
 /** One meter alarm. */
 export type MeterWaringDetailList = FieldsOf<typeof meterWaringDetailListFields>;
-
-export const MeterWaringDetailList = {
-  fromJson(json: unknown): MeterWaringDetailList {
-    return readFields(json, meterWaringDetailListFields);
-  },
-};
+export const MeterWaringDetailList = itemModel(meterWaringDetailListFields);
 
 /** A page of the alarm list. */
-export interface MeterWaringDetail {
-  status: number;
-  object: MeterWaringDetailList[];
-}
-
-export const MeterWaringDetail = {
-  fromJson(json: unknown): MeterWaringDetail {
-    const object = readList(json, ['object'], MeterWaringDetailList.fromJson);
-    return { status: readStatus(json), object };
-  },
-};
+export type MeterWaringDetail = ListReply<'object', MeterWaringDetailList>;
+export const MeterWaringDetail = listReplyModel('object', ['object'], MeterWaringDetailList);

@@ -141,6 +141,32 @@ describe('type test of one field', () => {
     ['decimalOfAnyNumber', 'null', FAILS],
     ['decimalOfAnyNumber', MISSING, FAILS],
     ['decimalOfAnyNumber', '"12"', FAILS],
+
+    ['textOrNumber', '"1.0.3"', '1.0.3'],
+    ['textOrNumber', '1.10', '1.10'],
+    ['textOrNumber', '2', '2'],
+    ['textOrNumber', 'null', undefined],
+    ['textOrNumber', MISSING, undefined],
+    ['textOrNumber', 'true', FAILS],
+    ['textOrNumber', '[]', FAILS],
+
+    ['anyAsText', '"a"', 'a'],
+    ['anyAsText', '9007199254740993', '9007199254740993'],
+    ['anyAsText', '1.0', '1.0'],
+    ['anyAsText', 'false', 'false'],
+    ['anyAsText', 'null', undefined],
+    ['anyAsText', MISSING, undefined],
+
+    ['textOrAbsent', '"a"', 'a'],
+    ['textOrAbsent', '""', ''],
+    ['textOrAbsent', '12', undefined],
+    ['textOrAbsent', '{}', undefined],
+    ['textOrAbsent', 'null', undefined],
+
+    ['intOrAbsent', '10', 10],
+    ['intOrAbsent', '10.0', undefined],
+    ['intOrAbsent', '"10"', undefined],
+    ['intOrAbsent', MISSING, undefined],
   ])('%s field holding %s', (kind, literal, expected) => {
     if (expected === FAILS) {
       expect(modelErrorOf(() => readOne(kind, literal)).field).toBe('f');
@@ -393,5 +419,11 @@ describe('a room’s figures', () => {
 
 // Compile-time only: what each kind reads as, and which kinds may be absent.
 expectTypeOf<
-  FieldsOf<{ t: 'text'; i: 'int'; r: 'real'; a: 'textOfAny'; n: 'realOfAnyNumber'; d: 'id'; m: 'decimal'; x: 'decimalOfAnyNumber' }>
->().toEqualTypeOf<{ a: string; n: number; x: string; t?: string; i?: number; r?: number; d?: string; m?: string }>();
+  FieldsOf<{
+    t: 'text'; i: 'int'; r: 'real'; a: 'textOfAny'; n: 'realOfAnyNumber'; d: 'id'; m: 'decimal'; x: 'decimalOfAnyNumber';
+    v: 'textOrNumber'; w: 'anyAsText'; o: 'textOrAbsent'; k: 'intOrAbsent';
+  }>
+>().toEqualTypeOf<{
+  a: string; n: number; x: string;
+  t?: string; i?: number; r?: number; d?: string; m?: string; v?: string; w?: string; o?: string; k?: number;
+}>();

@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
+import { itemModel, listReplyModel, type FieldSchema, type FieldsOf, type ListReply } from './jsonFields';
 
 export const projectDetailListFields = {
   project_id: 'id',
@@ -7,22 +7,8 @@ export const projectDetailListFields = {
 
 /** One project of the signed-in user. */
 export type ProjectDetailList = FieldsOf<typeof projectDetailListFields>;
-
-export const ProjectDetailList = {
-  fromJson(json: unknown): ProjectDetailList {
-    return readFields(json, projectDetailListFields);
-  },
-};
+export const ProjectDetailList = itemModel(projectDetailListFields);
 
 /** The projects of the signed-in user. */
-export interface ProjectDetail {
-  status: number;
-  object: ProjectDetailList[];
-}
-
-export const ProjectDetail = {
-  fromJson(json: unknown): ProjectDetail {
-    const object = readList(json, ['object'], ProjectDetailList.fromJson);
-    return { status: readStatus(json), object };
-  },
-};
+export type ProjectDetail = ListReply<'object', ProjectDetailList>;
+export const ProjectDetail = listReplyModel('object', ['object'], ProjectDetailList);

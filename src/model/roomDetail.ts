@@ -1,4 +1,4 @@
-import { readFields, readList, readStatus, type FieldSchema, type FieldsOf } from './jsonFields';
+import { itemModel, listReplyModel, type FieldSchema, type FieldsOf, type ListReply } from './jsonFields';
 
 export const roomDetailListFields = {
   roomId: 'id',
@@ -18,22 +18,8 @@ export const roomDetailListFields = {
 
 /** One room of a house, or a public-area entry of it. */
 export type RoomDetailList = FieldsOf<typeof roomDetailListFields>;
-
-export const RoomDetailList = {
-  fromJson(json: unknown): RoomDetailList {
-    return readFields(json, roomDetailListFields);
-  },
-};
+export const RoomDetailList = itemModel(roomDetailListFields);
 
 /** The rooms of one house. */
-export interface RoomDetail {
-  status: number;
-  object: RoomDetailList[];
-}
-
-export const RoomDetail = {
-  fromJson(json: unknown): RoomDetail {
-    const object = readList(json, ['object'], RoomDetailList.fromJson);
-    return { status: readStatus(json), object };
-  },
-};
+export type RoomDetail = ListReply<'object', RoomDetailList>;
+export const RoomDetail = listReplyModel('object', ['object'], RoomDetailList);

@@ -1,4 +1,4 @@
-import { readFields, type FieldSchema, type FieldsOf } from './jsonFields';
+import { itemModel, type FieldSchema, type FieldsOf } from './jsonFields';
 
 // Unlike the list models, a room's figures take any number, whole or not, as a
 // real, and none of the thirteen may be missing: the room screens show them all.
@@ -24,8 +24,4 @@ export const roomHostDetailFields = {
 /** The use and cost figures of one room, built from the reply's "object". */
 export type RoomHostDetail = FieldsOf<typeof roomHostDetailFields>;
 
-export const RoomHostDetail = {
-  fromJson(json: unknown): RoomHostDetail {
-    return readFields(json, roomHostDetailFields);
-  },
-};
+export const RoomHostDetail = itemModel(roomHostDetailFields);

@@ -131,7 +131,6 @@ describe('the request', () => {
     ['status 200', '{"status":200,"object":{}}', [CHECK_IN_FAILED]],
     ['another refusal', '{"status":5,"message":"x"}', [CHECK_IN_FAILED]],
     ['a status-3 reply without meters', '{"status":3,"object":{}}', [CHECK_IN_FAILED]],
-    ['a "msgUrl" that is no text', '{"status":1,"object":{"msgUrl":5}}', [CHECK_IN_FAILED]],
     ['no JSON', 'oops', [CHECK_IN_FAILED]],
   ])('%s takes the cover down and says so', async (_what, reply, dialogs) => {
     service.on(CHECK_IN, reply);

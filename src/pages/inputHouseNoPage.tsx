@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ProjectDetail, type ProjectDetailList } from '../model/projectDetail';
-import { isJsonObject, textOfJsonValue } from '../model/jsonFields';
+import { houseIdOf } from '../model/houseLookup';
 import type { Messages } from '../nav/messages';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import type { OpenPage } from '../nav/pageRef';
 import { useScreen } from '../nav/screenContext';
-import { isFailure, Request, statusOf, type ServiceReply } from '../request';
+import { isFailure, Request, statusOf } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { TitleBar } from '../widget/TitleBar';
@@ -41,16 +41,6 @@ export const SCREEN_OF_MODE = {
 export function screenForMode(mode: string, props: HouseScreenProps): PageRef<HouseScreenProps> | undefined {
   // The mode comes with the screen's props, so an unknown one is still possible at run time.
   return Object.hasOwn(SCREEN_OF_MODE, mode) ? SCREEN_OF_MODE[mode as InputHouseNoMode](props) : undefined;
-}
-
-/** The house's id from a found lookup: the first entry's "houseId" as text. */
-export function houseIdOf(reply: ServiceReply): string {
-  const list = reply.object;
-  const first = Array.isArray(list) ? list[0] : undefined;
-  const houseId = isJsonObject(first) ? first.houseId : undefined;
-  // No entry, no house: Request hands this on to onError as a failure value.
-  if (houseId === undefined || houseId === null) throw new Error('the lookup found no house');
-  return textOfJsonValue(houseId);
 }
 
 export interface InputHouseNoDeps {

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { UserInfo } from '../bean/userInfo';
+import { tokenOf } from '../model/accountReplies';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
@@ -11,7 +12,6 @@ import { MyPreference } from '../util/myPreference';
 import { AgreementWidget } from '../widget/Agreement';
 import { openProtocolDialog } from '../widget/Protocol';
 import { pages } from './pageRefs';
-import { tokenOf } from './welcomePage';
 import './loginPage.css';
 
 export const LOGIN_FAILED = '用户名或密码错误';

@@ -1,10 +1,11 @@
 import type { BadMetersDetailList } from '../model/badMetersDetail';
+import { msgUrlOf } from '../model/checkInReply';
 import { useScreen } from '../nav/screenContext';
 import { Request, type OnError, type OnSuccess, type ServiceReply } from '../request';
 import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
-import { CHECK_IN_FAILED, msgUrlOf, RETURN_MARKER, type CheckInValues } from '../state/checkInForm';
+import { CHECK_IN_FAILED, RETURN_MARKER, type CheckInValues } from '../state/checkInForm';
 import { pages } from './pageRefs';
 
 export interface ManualInputPageProps extends CheckInValues {

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { isJsonObject, textOfJsonValue } from '../model/jsonFields';
+import { MeterInfo } from '../model/meterInfo';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
@@ -40,11 +40,6 @@ const SWITCH_TYPES = new Set(['40', '60']);
 // Status 0 is the service's word for a command that was carried out.
 const CARRIED_OUT = 0;
 
-/** A reply value in text form; a key the reply lacks shows as nothing. */
-function textForm(value: unknown): string {
-  return value === undefined || value === null ? '' : textOfJsonValue(value);
-}
-
 export class _MeterDetailsPageState extends ScreenState {
   meter_name = '';
   meter_no = '';
@@ -81,27 +76,24 @@ export class _MeterDetailsPageState extends ScreenState {
   }
 
   private showMeter(reply: ServiceReply): void {
-    // A reply without a meter object changes nothing on the screen.
-    if (!isJsonObject(reply.object)) return;
-    const object = reply.object;
-    const { meter_name, meter_no } = object;
-    // A name or number that is not a text is no meter this screen can show.
-    if (!isText(meter_name) || !isText(meter_no)) return;
-    const valve_status = textForm(object.valve_status);
-    const meter_type = textForm(object.meter_type);
+    // A reply that is no meter fails here and changes nothing on the screen.
+    const meter = MeterInfo.fromJson(reply);
+    // A key the reply lacks shows as nothing.
+    const valve_status = meter.valve_status ?? '';
+    const meter_type = meter.meter_type ?? '';
     this.setState(() => {
       this.noValve = valve_status === NO_VALVE;
       this.valveIndeterminate = !this.noValve && valve_status === VALVE_UNKNOWN;
       this.isSwitch = SWITCH_TYPES.has(meter_type);
-      this.meter_name = meter_name ?? '';
-      this.meter_no = meter_no ?? '';
+      this.meter_name = meter.meter_name ?? '';
+      this.meter_no = meter.meter_no ?? '';
       this.meter_type = meter_type;
-      this.room_name = textForm(object.room_name);
-      this.room_id = textForm(object.room_id);
-      this.status = textForm(object.status);
-      this.valve_no = textForm(object.valve_no);
+      this.room_name = meter.room_name ?? '';
+      this.room_id = meter.room_id ?? '';
+      this.status = meter.status ?? '';
+      this.valve_no = meter.valve_no ?? '';
       this.valve_status = valve_status;
-      this.dtu_gateway_no = textForm(object.dtu_gateway_no);
+      this.dtu_gateway_no = meter.dtu_gateway_no ?? '';
     });
   }
 
@@ -150,11 +142,6 @@ export class _MeterDetailsPageState extends ScreenState {
   meterType(): string {
     return detailsMeterType(this.meter_type);
   }
-}
-
-/** A text, or a key the reply lacks (shown as nothing); a number is not a text. */
-function isText(value: unknown): value is string | undefined | null {
-  return value === undefined || value === null || typeof value === 'string';
 }
 
 function Row({ label, children, small }: { label: string; children: ReactNode; small?: boolean }) {

@@ -1,16 +1,14 @@
-import { parse } from 'lossless-json';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { appDownloadUrl } from '../config';
 import { reloginFinished } from '../nav/relogin';
-import type { ServiceReply } from '../request';
 import { FakeNav } from '../testing/fakes';
 import { FakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import type { AppPlatform } from '../util/platform';
 import { maskMobile } from '../util/mobileRule';
-import { _MyDetailPageState, appVersionOf, isNewVersion } from './myDetailPage';
+import { _MyDetailPageState, isNewVersion } from './myDetailPage';
 
 const USER = 'account/user/currentUserInfo';
 const VERSION = 'api/app/currentVersion';
@@ -83,14 +81,6 @@ describe('comparing versions as texts', () => {
     ['1.0.3', '', true],
   ])('service %j, installed %j → new %s', (service, installed, isNew) => {
     expect(isNewVersion(service, installed)).toBe(isNew);
-  });
-
-  it.each([
-    ['{"object":{"appVersion":"1.0.3"}}', '1.0.3'],
-    ['{"object":{"appVersion":1.0}}', '1.0'],
-    ['{"object":{"appVersion":2}}', '2'],
-  ])('reads "appVersion" of %s as %j', (text, version) => {
-    expect(appVersionOf(parse(text) as ServiceReply)).toBe(version);
   });
 });
 

@@ -1,11 +1,11 @@
 import { IonContent, IonPage, useIonAlert, type AlertButton } from '@ionic/react';
 import { useEffect } from 'react';
-import { isLosslessNumber } from 'lossless-json';
 import { UserInfo } from '../bean/userInfo';
+import { appVersionOf, UserDetailsReply } from '../model/accountReplies';
 import { appDownloadUrl, feedbackPhoneNumber } from '../config';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf, type ServiceReply } from '../request';
+import { Request, statusOf } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
@@ -14,7 +14,6 @@ import { MyPreference } from '../util/myPreference';
 import { appPlatform, type AppPlatform } from '../util/platform';
 import { AgreementWidget } from '../widget/Agreement';
 import { TitleBar } from '../widget/TitleBar';
-import { optionalText, replyObject } from './accountReplyTexts';
 import { pages } from './pageRefs';
 import './myDetailPage.css';
 
@@ -25,14 +24,6 @@ export const NEW_VERSION = '有新版本更新啦！';
 /** Any difference counts, older or newer: the service's version is the one to have. */
 export function isNewVersion(serviceVersion: string, installedVersion: string): boolean {
   return serviceVersion !== installedVersion;
-}
-
-/** "appVersion" of the version reply as a text; a JSON number keeps the digits it was written with. */
-export function appVersionOf(reply: ServiceReply): string {
-  const version = replyObject(reply).appVersion;
-  if (typeof version === 'string') return version;
-  if (isLosslessNumber(version)) return version.value;
-  throw new Error('version reply without "appVersion"');
 }
 
 export type VersionDialog = { kind: 'notice'; message: string } | { kind: 'update' };
@@ -75,10 +66,11 @@ export class _MyDetailPageState extends ScreenState {
   _getRequest(): void {
     Request.getUserDetails(
       (reply) => {
+        const details = UserDetailsReply.fromJson(reply);
         this.setState(() => {
-          this.description = optionalText(reply, 'description');
-          this.accountName = optionalText(reply, 'user_name');
-          this.mobile = optionalText(reply, 'mobile');
+          this.description = details.description ?? '';
+          this.accountName = details.user_name ?? '';
+          this.mobile = details.mobile ?? '';
         });
         this.changeMobile(this.mobile);
         this.currentVersion();

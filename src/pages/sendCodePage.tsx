@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef } from 'react';
+import { FirstSmsCodeReply, SmsCodeReply } from '../model/accountReplies';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
 import { isFailure, messageOf, NO_RELOGIN, Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
-import { requiredText } from './accountReplyTexts';
 import { pages } from './pageRefs';
 import { ResetBar } from './resetBar';
 
@@ -64,12 +64,8 @@ export class _SendCodePageState extends ScreenState {
       mobile,
       (reply) => {
         if (statusOf(reply) !== 1) return;
-        const next = pages.inputAuthCode({
-          phone: mobile,
-          hash: requiredText(reply, 'hash'),
-          tamp: requiredText(reply, 'tamp'),
-          userName: requiredText(reply, 'userName'),
-        });
+        const { hash, tamp, userName } = FirstSmsCodeReply.fromJson(reply);
+        const next = pages.inputAuthCode({ phone: mobile, hash, tamp, userName });
         this.dynamicJump(next);
       },
       () => this._showDialog(SENDING_FAILED),
@@ -245,8 +241,7 @@ export class _InputAuthCodeWidgetState extends ScreenState {
       this.props.phone,
       (reply) => {
         if (statusOf(reply) !== 1) return;
-        const hash = requiredText(reply, 'hash');
-        const tamp = requiredText(reply, 'tamp');
+        const { hash, tamp } = SmsCodeReply.fromJson(reply);
         this.setState(() => {
           this.hash = hash;
           this.tamp = tamp;

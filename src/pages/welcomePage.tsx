@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { UserInfo } from '../bean/userInfo';
+import { tokenOf } from '../model/accountReplies';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import { reloginFinished } from '../nav/relogin';
 import { useScreen } from '../nav/screenContext';
@@ -8,14 +9,6 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { MyPreference } from '../util/myPreference';
 import { pages } from './pageRefs';
-
-/** The text under "token" inside the sign-in reply's "object"; throws when there is none. */
-export function tokenOf(reply: ServiceReply): string {
-  const object = reply.object;
-  const token = object !== null && typeof object === 'object' ? (object as ServiceReply).token : undefined;
-  if (typeof token !== 'string') throw new Error('sign-in reply without a token');
-  return token;
-}
 
 export class _WelcomePageState extends ScreenState {
   storedToken = '';

@@ -2,7 +2,7 @@
 // name, mobile number and bill day, their checks, the request, and the roads
 // out of its reply (the success screen, the manual readings, the messages).
 import { BadMetersDetail, type BadMetersDetailList } from '../model/badMetersDetail';
-import { isJsonObject } from '../model/jsonFields';
+import { msgUrlOf } from '../model/checkInReply';
 import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
 import { refusalText } from '../nav/refusal';
@@ -25,14 +25,6 @@ export interface CheckInValues {
   tenantMobile: string;
   tenantPeriodFrom: string;
   accountDay: string;
-}
-
-/** The tenant-code address of a carried-out check-in; a reply without one gives "". */
-export function msgUrlOf(reply: ServiceReply): string {
-  const msgUrl = isJsonObject(reply.object) ? reply.object.msgUrl : undefined;
-  if (msgUrl === undefined || msgUrl === null) return '';
-  if (typeof msgUrl !== 'string') throw new TypeError('"msgUrl" is not a text');
-  return msgUrl;
 }
 
 /** The meters of a status-3 refusal: those inside the room, and all others. */

@@ -1,6 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
-import type { BadMetersDetailList } from '../model/badMetersDetail';
-import { isIntegerForm, isJsonObject, textOfJsonValue } from '../model/jsonFields';
+import { firstMeterMessage, type BadMetersDetailList } from '../model/badMetersDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { refusalText } from '../nav/refusal';
@@ -94,31 +92,13 @@ export function meterLabel(meter: BadMetersDetailList): string {
   return name === '' ? '' : `${name}${meter.meterNo ?? ''}`;
 }
 
-const MESSAGE_KEYS = ['message', 'message1', 'message2', 'message3', 'message4'] as const;
-
-function integerCode(value: unknown): number | undefined {
-  if (isLosslessNumber(value) && isIntegerForm(value)) return Number(value.value);
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-const textOrNothing = (value: unknown) => (value === undefined || value === null ? '' : textOfJsonValue(value));
-
 /**
  * The first message a refusal attaches to one of its meters, prefixed with
  * that meter's type name and number; undefined when no meter carries one.
  */
 export function failureWalkMessage(reply: ServiceReply): string | undefined {
-  const object = reply.object;
-  const meters = isJsonObject(object) && Array.isArray(object.meters) ? object.meters : [];
-  for (const item of meters) {
-    if (!isJsonObject(item)) continue;
-    for (const key of MESSAGE_KEYS) {
-      const value = item[key];
-      if (value === undefined || value === null) continue;
-      return `${meterTypeName(integerCode(item.meterType))}${textOrNothing(item.meterNo)}${textOrNothing(value)}`;
-    }
-  }
-  return undefined;
+  const found = firstMeterMessage(reply);
+  return found && `${meterTypeName(found.meterType)}${found.meterNo}${found.message}`;
 }
 
 export interface ManualReadingFormDeps {
