@@ -12,3 +12,9 @@ export function msgUrlOf(reply: unknown): string {
   const object = isJsonObject(reply) ? reply.object : undefined;
   return isJsonObject(object) ? (readFields(object, checkInReplyFields).msgUrl ?? '') : '';
 }
+
+/** The path of a room's code image: the "object" of the code reply when it is a text. */
+export function codePathOf(reply: unknown): string | undefined {
+  const object = isJsonObject(reply) ? reply.object : undefined;
+  return typeof object === 'string' ? object : undefined;
+}

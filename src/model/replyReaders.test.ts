@@ -2,7 +2,7 @@ import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { appVersionOf, FirstSmsCodeReply, SmsCodeReply, tokenOf, UserDetailsReply } from './accountReplies';
 import { firstMeterMessage } from './badMetersDetail';
-import { msgUrlOf } from './checkInReply';
+import { codePathOf, msgUrlOf } from './checkInReply';
 import { houseIdOf } from './houseLookup';
 import { ModelError } from './jsonFields';
 import { MeterInfo } from './meterInfo';
@@ -77,6 +77,14 @@ describe('readers of the house and check-in replies', () => {
     ['{"status":1}', ''],
   ])('the tenant code of %s is %j', (text, expected) => {
     expect(msgUrlOf(reply(text))).toBe(expected);
+  });
+
+  it.each([
+    ['{"status":200,"object":"/code/7.png"}', '/code/7.png'],
+    ['{"status":200,"object":7}', undefined],
+    ['{"status":200,"object":{"path":"/code/7.png"}}', undefined],
+  ])('the code path of %s is %j', (text, expected) => {
+    expect(codePathOf(reply(text))).toBe(expected);
   });
 });
 

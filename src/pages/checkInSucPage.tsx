@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { serviceBaseUrl } from '../config';
+import { codePathOf } from '../model/checkInReply';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
@@ -60,8 +61,8 @@ export class _CheckInSucPageState extends ScreenState {
     Request.getQr(
       this.props.roomId,
       (reply) => {
-        if (typeof reply.object !== 'string') return;
-        const path = reply.object;
+        const path = codePathOf(reply);
+        if (path === undefined) return;
         this.setState(() => {
           this.imageUrl = onServiceHost(path, this.deps.baseUrl);
         });

@@ -10,10 +10,12 @@ import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeServicePerTest, settle, type FakeService } from '../testing/fakeService';
 import { _CheckInPageState } from './checkInPage';
 import { _CheckInSucPageState, type CheckInSucPageProps } from './checkInSucPage';
+import { HomePageState } from './home';
 import { _InputHouseNoPageState } from './inputHouseNoPage';
 import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
 import { _MeterDetailsPageState } from './meterDetailsPage';
 
+const HOUSES = 'api/app/getHouseByTerms';
 const PROJECTS = 'api/project/findUserProject';
 const LOOKUP = 'api/app/getRoomsByProjectIdAndHouseNo';
 const ROOMS = 'api/app/getRoomMeterByHouseId';
@@ -81,6 +83,18 @@ async function typedReadingsOf(roomId: string, meterId: string): Promise<void> {
 
 // Each road: the reply that carries the id, and what the app then sends with it.
 const ROADS: Array<[string, (id: string) => Promise<string | undefined>]> = [
+  [
+    'a house of the house list → the rooms screen it opens',
+    async (id) => {
+      service.on(HOUSES, replyText(`[{"house_id": ${id}, "house_no": "A-101"}]`));
+      const deps = screen();
+      const state = new HomePageState(deps);
+      state.open();
+      await settle();
+      state.showCommunityDetail(0);
+      return pushedProps<{ houseId: string }>(deps.nav, 'HoeseDetailPage').houseId;
+    },
+  ],
   [
     'a project → the house lookup',
     async (id) => {
