@@ -1,0 +1,81 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetService, signIn, topPage } from './helpers';
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** "首页" → the card of the house with that number (the first one listed). */
+async function openHouse(page: Page, houseNo: string): Promise<Locator> {
+  await page.locator('[data-tab="首页"] .house-card', { hasText: `-${houseNo}` }).first().click();
+  const rooms = page.locator('[data-page="HoeseDetailPage"]');
+  await expect(rooms.locator('.room-card').first()).toBeVisible();
+  return rooms;
+}
+
+const card = (rooms: Locator, roomName: string) => rooms.locator('.room-card', { hasText: `${roomName}室` });
+
+async function checkInThroughForm(page: Page, rooms: Locator, roomName: string): Promise<Locator> {
+  await card(rooms, roomName).click();
+  const form = page.locator('[data-page="CheckinPage"]');
+  await expect(form.locator('.check-in__panel')).toContainText(`${roomName}室 `);
+  await form.getByLabel('入住人').fill('赵六');
+  await form.getByLabel('手机', { exact: true }).fill('13912345678');
+  await shot(page, `room-check-in-${roomName}`);
+  await form.getByRole('button', { name: '确定' }).click();
+  const success = page.locator('[data-page="CheckInSucPage"]');
+  await expect(success.getByText('扫一扫,绑定公众号,实时查看账户余额')).toBeVisible();
+  return success;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+  await signIn(page);
+});
+
+test('a vacant room: check-in, the tenant code, "返回", and the rooms show the tenant', async ({ page }) => {
+  const rooms = await openHouse(page, 'A101');
+  await expect(rooms.locator('ion-title')).toHaveText('城南公寓1号楼-A101');
+  await expect(card(rooms, '103')).toContainText('空闲入住人：暂无');
+  await expect(card(rooms, '102')).toContainText('余额：-23.6');
+  await shot(page, 'house-rooms');
+  const success = await checkInThroughForm(page, rooms, '103');
+  await shot(page, 'room-check-in-success');
+  await success.locator('.check-in-suc__back').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'HoeseDetailPage');
+  await expect(card(rooms, '103')).toContainText('已住入住人：赵六');
+});
+
+test('leaving the success screen by its back arrow also ends the check-in, and the rooms reload', async ({ page }) => {
+  const rooms = await openHouse(page, 'A109');
+  await expect(card(rooms, '101')).toContainText('空闲');
+  const success = await checkInThroughForm(page, rooms, '101');
+  await success.locator('ion-header').getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'HoeseDetailPage');
+  await expect(card(rooms, '101')).toContainText('已住入住人：赵六');
+});
+
+test('the public-area control opens the public figures and their exact total', async ({ page }) => {
+  const rooms = await openHouse(page, 'A102');
+  // The public area sits between two rooms and gets no card.
+  await expect(rooms.locator('.room-card')).toHaveCount(5);
+  await expect(card(rooms, '103')).toContainText('已住入住人：余额：');
+  await rooms.getByRole('button', { name: '公区' }).click();
+  const area = page.locator('[data-page="PubilcSpendDetailPage"]');
+  await expect(area.getByTestId('本月消费 (元)')).toHaveText('0.3');
+  await expect(area.getByTestId('本月水费(元): ')).toHaveText('0.1');
+  await expect(area.getByTestId('本月电费(元): ')).toHaveText('0.2');
+  await expect(area.locator('ion-title')).toHaveText('公区');
+  await shot(page, 'public-area');
+});
+
+test('an occupied room shows its figures; its own back arrow reloads the rooms', async ({ page }) => {
+  const rooms = await openHouse(page, 'A101');
+  await card(rooms, '102').click();
+  const figures = page.locator('[data-page="RoomSpendDetailPage"]');
+  await expect(figures.getByTestId('当前余额 (元)')).toHaveText('-23.6');
+  await expect(figures.locator('ion-title')).toHaveText('102室');
+  await shot(page, 'room-figures');
+  await figures.locator('ion-header').getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'HoeseDetailPage');
+});

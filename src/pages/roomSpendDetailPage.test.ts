@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { replyText, roomHostObjectJson } from '../model/fixtures';
+import { reloginFinished } from '../nav/relogin';
+import { FakeMessages, FakeNav } from '../testing/fakes';
+import { fakeServicePerTest, settle } from '../testing/fakeService';
+import { FIGURES_FAILED, RoomSpendDetailPageState } from './roomSpendDetailPage';
+
+const FIGURES = 'api/app/findCostByRoomId';
+const fake = fakeServicePerTest();
+beforeEach(() => reloginFinished());
+
+const figuresReply = (changes: Record<string, string> = {}) =>
+  replyText(Object.entries(changes).reduce((json, [key, value]) => json.replace(new RegExp(`"${key}": [^,\\s}]+`), `"${key}": ${value}`), roomHostObjectJson));
+
+async function opened(reply = figuresReply(), index = '2') {
+  fake.current.on(FIGURES, reply, 1);
+  const nav = new FakeNav();
+  const messages = new FakeMessages();
+  const props = { roomId: '9007199254740993', roomName: '301', houseNo: 'A101', houseId: '31', index };
+  const state = new RoomSpendDetailPageState(props, { nav, messages });
+  state.open();
+  const before = [state.figure('balance'), state.figure('thiswaterconsume')];
+  await settle();
+  return { state, nav, messages, before };
+}
+
+describe('the figures', () => {
+  it('are empty until the reply, then each in its shortest form with a digit after the point', async () => {
+    const { state, before } = await opened(figuresReply({ balance: '100', thiswaterconsume: '12.3', lastwatercost: '5', lastwaterconsume: '17.50' }));
+    expect(before).toEqual(['', '']);
+    expect(['balance', 'thiswaterconsume', 'lastwatercost', 'lastwaterconsume'].map((key) => state.figure(key as 'balance'))).toEqual([
+      '100.0', '12.3', '5.0', '17.5',
+    ]);
+    expect(state.title).toBe('301室');
+    expect(fake.current.fieldsOf(FIGURES).roomId).toBe('9007199254740993');
+  });
+
+  it.each([
+    ['a refusal with a message', '{"status":0,"message":"房间不存在"}', '房间不存在'],
+    ['another refusal', '{"status":5,"message":"x"}', FIGURES_FAILED],
+    ['a failed exchange', 'oops', FIGURES_FAILED],
+    ['figures that do not fit', replyText('{"balance": "a text"}'), FIGURES_FAILED],
+  ])('%s says so and shows no figures', async (_case, reply, message) => {
+    const { state, messages } = await opened(reply);
+    expect([state.figures, messages.dialogs]).toEqual([undefined, [message]]);
+  });
+
+  it('a 401 only starts the re-login', async () => {
+    const { nav, messages } = await opened('{"status":401}');
+    expect([nav.names.replacedAll, messages.dialogs]).toEqual([['WelcomePage'], []]);
+  });
+});
+
+describe('the three roads', () => {
+  it('a top-up gets the room counted from 1 and type 1; its "Success" loads the figures again', async () => {
+    const { state, nav } = await opened();
+    state.toRecharge();
+    expect([nav.pushed[0].name, nav.pushed[0].props]).toEqual([
+      'RechargePage2',
+      { houseNo: 'A101', roomSeq: '3', houseId: '31', roomName: '301', type: 1 },
+    ]);
+    fake.current.on(FIGURES, figuresReply({ balance: '112.5' }), 1);
+    nav.resolvePushed('Success');
+    await settle();
+    expect(state.figure('balance')).toBe('112.5');
+  });
+
+  it('a top-up left without paying asks for nothing, and a refused reload keeps the figures', async () => {
+    const { state, nav } = await opened();
+    state.toRecharge();
+    nav.resolvePushed(undefined);
+    await settle();
+    expect(fake.current.sent).toHaveLength(1);
+    state.toRecharge();
+    fake.current.on(FIGURES, '{"status":0}', 1);
+    nav.resolvePushed('Success');
+    await settle();
+    expect(state.figure('balance')).toBe('12.0');
+  });
+
+  it.each([
+    ['"Success"', 'Success', ['Success']],
+    ['nothing', undefined, []],
+  ])('a check-out ending in %s closes this screen with %j', async (_case, result, closedWith) => {
+    const { state, nav } = await opened();
+    state.toCheckOut();
+    expect([nav.pushed[0].name, nav.pushed[0].props]).toEqual([
+      'CheckOutPage2',
+      { roomId: '9007199254740993', houseNo: 'A101', roomSeq: '3', houseId: '31', roomName: '301' },
+    ]);
+    nav.resolvePushed(result);
+    await settle();
+    expect(nav.closedWith).toEqual(closedWith);
+  });
+
+  it('the records get the room id', async () => {
+    const { state, nav } = await opened();
+    state.toDetail();
+    expect([nav.pushed[0].name, nav.pushed[0].props]).toEqual(['BillRecordPage', { roomId: '9007199254740993' }]);
+  });
+
+  it('the screen\'s own back arrow closes it with "Success"', async () => {
+    const { state, nav } = await opened();
+    state.leave();
+    expect(nav.closedWith).toEqual(['Success']);
+  });
+});

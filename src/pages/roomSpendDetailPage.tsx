@@ -1,0 +1,137 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { Messages } from '../nav/messages';
+import type { ScreenNav } from '../nav/navigator';
+import { refusalText } from '../nav/refusal';
+import { useScreen } from '../nav/screenContext';
+import { type RequestFailure, type ServiceReply } from '../request';
+import { RoomFiguresScreenState } from '../state/roomFiguresState';
+import { roomSeqOf } from '../state/roomGridState';
+import { useScreenState } from '../state/useScreenState';
+import { asset } from '../util/assets';
+import { FigureBanner, FigureCard } from '../widget/FigureCard';
+import { TitleBar } from '../widget/TitleBar';
+import { pages } from './pageRefs';
+import './roomSpendDetailPage.css';
+
+export interface RoomSpendDetailPageProps {
+  roomId: string;
+  roomName: string;
+  houseNo: string;
+  houseId: string;
+  /** The room's place in the rooms screen's list, counted from 0, as decimal text. */
+  index: string;
+}
+
+export const FIGURES_FAILED = '获取房间消费失败';
+
+export interface RoomSpendDetailDeps {
+  nav: Pick<ScreenNav, 'push' | 'close'>;
+  messages: Messages;
+}
+
+export class RoomSpendDetailPageState extends RoomFiguresScreenState {
+  constructor(
+    readonly props: RoomSpendDetailPageProps,
+    private readonly deps: RoomSpendDetailDeps,
+  ) {
+    super(props.roomId);
+  }
+
+  get title(): string {
+    return `${this.props.roomName}室`;
+  }
+
+  /** The room's place counted from 1, as the top-up and the check-out take it. */
+  get roomSeq(): string {
+    return roomSeqOf(Number.parseInt(this.props.index, 10));
+  }
+
+  toRecharge(): void {
+    const { houseNo, houseId, roomName } = this.props;
+    void this.deps.nav.push(pages.recharge2({ houseNo, roomSeq: this.roomSeq, houseId, roomName, type: 1 })).then((result) => {
+      if (result === 'Success') this._getRequest();
+    });
+  }
+
+  toCheckOut(): void {
+    const { roomId, houseNo, houseId, roomName } = this.props;
+    void this.deps.nav.push(pages.checkOut2({ roomId, houseNo, roomSeq: this.roomSeq, houseId, roomName })).then((result) => {
+      // The tenant is gone: this room's screen has nothing left to show.
+      if (result === 'Success') this.deps.nav.close('Success');
+    });
+  }
+
+  toDetail(): void {
+    void this.deps.nav.push(pages.billRecord({ roomId: this.props.roomId }));
+  }
+
+  /** The screen's own back arrow: the rooms screen reloads whatever happened here. */
+  leave(): void {
+    this.deps.nav.close('Success');
+  }
+
+  protected override onFiguresRefused(value: ServiceReply | RequestFailure): void {
+    this.deps.messages.showDialog(refusalText(value, FIGURES_FAILED));
+  }
+}
+
+const ACTIONS = [
+  { picture: 'images/recharge2s.png', label: '充值', run: (state: RoomSpendDetailPageState) => state.toRecharge() },
+  { picture: 'images/checkout2s.png', label: '退房', run: (state: RoomSpendDetailPageState) => state.toCheckOut() },
+  { picture: 'images/detail.png', label: '明细', run: (state: RoomSpendDetailPageState) => state.toDetail() },
+] as const;
+
+export default function RoomSpendDetailPage(props: RoomSpendDetailPageProps) {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new RoomSpendDetailPageState(props, { nav, messages }));
+  return (
+    <IonPage className="spend-detail">
+      <TitleBar title={state.title} onBack={() => state.leave()} />
+      <IonContent className="spend-detail__content">
+        <FigureBanner label="当前余额 (元)" figure={state.figure('balance')} />
+        <div className="spend-detail__actions">
+          {ACTIONS.map((action) => (
+            <button key={action.label} type="button" className="spend-detail__action" onClick={() => action.run(state)}>
+              <img className="spend-detail__action-picture" src={asset(action.picture)} alt="" />
+              <span className="spend-detail__action-label">{action.label}</span>
+              <img className="spend-detail__arrow" src={asset('images/arrow.png')} alt="" />
+            </button>
+          ))}
+        </div>
+        <FigureCard
+          picture="images/waterhosts.png"
+          title="冷水量水费"
+          monthLabel="本月冷水费(元): "
+          monthFigure={state.figure('thiswaterconsume')}
+          columns={[
+            { label: '上月冷水费(元)', figure: state.figure('lastwaterconsume') },
+            { label: '上月冷水量(m³)', figure: state.figure('lastwatercost') },
+            { label: '公摊冷水量(m³)', figure: state.figure('lastpubwatercost') },
+          ]}
+        />
+        <FigureCard
+          picture="images/hotwaterhosts.png"
+          title="热水量水费"
+          monthLabel="本月热水费(元): "
+          monthFigure={state.figure('thishotwaterconsume')}
+          columns={[
+            { label: '上月热水费(元)', figure: state.figure('lasthotwaterconsume') },
+            { label: '上月热水量(m³)', figure: state.figure('lasthotwatercost') },
+            { label: '公摊热水量(m³)', figure: state.figure('lastpubhotwatercost') },
+          ]}
+        />
+        <FigureCard
+          picture="images/telegramhosts.png"
+          title="电量电费"
+          monthLabel="本月电费(元): "
+          monthFigure={state.figure('thisammeterconsume')}
+          columns={[
+            { label: '上月电费(元)', figure: state.figure('lastammeterconsume') },
+            { label: '上月电量(kW·h)', figure: state.figure('lastammetercost') },
+            { label: '公摊电量(kW·h)', figure: state.figure('lastpubammetercost') },
+          ]}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
