@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import Big from 'big.js';
+import { decimalText } from '../src/util/money';
 import { resetService, signIn, topPage } from './helpers';
 
 async function shot(page: Page, name: string) {
@@ -78,4 +80,28 @@ test('an occupied room shows its figures; its own back arrow reloads the rooms',
   await shot(page, 'room-figures');
   await figures.locator('ion-header').getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', 'HoeseDetailPage');
+});
+
+test('a top-up from a room\'s figures, for a room after the public area, credits that room', async ({ page }) => {
+  // House A102 lists 101, its public area, then 102 and 103: 103 is the third room.
+  const rooms = await openHouse(page, 'A102');
+  const before = (await card(rooms, '103').locator('.room-card__balance').textContent())!.replace('余额：', '');
+  const others = await rooms.locator('.room-card__balance').allTextContents();
+  await card(rooms, '103').click();
+  const figures = page.locator('[data-page="RoomSpendDetailPage"]');
+  await expect(figures.getByTestId('当前余额 (元)')).toHaveText(before);
+  await figures.getByRole('button', { name: '充值' }).click();
+  const topUp = page.locator('[data-page="RechargePage2"]');
+  await expect(topUp.getByTestId('balance')).toHaveText(before);
+  await topUp.getByLabel('充值金额').fill('30.5');
+  await topUp.getByRole('button', { name: '确定' }).click();
+  await page.locator('[data-page="RechargeSucPage"] .recharge-suc__back').click();
+  const after = decimalText(new Big(before).plus('30.5').toString());
+  await expect(figures.getByTestId('当前余额 (元)')).toHaveText(after);
+  await shot(page, 'room-figures-after-top-up');
+  await figures.locator('ion-header').getByRole('button', { name: '返回' }).click();
+  await expect(card(rooms, '103').locator('.room-card__balance')).toHaveText(`余额：${after}`);
+  // No other room, and not the public area, got the amount.
+  const now = await rooms.locator('.room-card__balance').allTextContents();
+  expect(now.filter((text, i) => text !== others[i])).toEqual([`余额：${after}`]);
 });

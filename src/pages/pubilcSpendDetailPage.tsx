@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { RoomHostDetail } from '../model/roomHostDetail';
 import { useScreen } from '../nav/screenContext';
-import { figureText, RoomFiguresScreenState } from '../state/roomFiguresState';
+import { figureText, RoomFiguresScreenState, type FigureKey } from '../state/roomFiguresState';
 import { useScreenState } from '../state/useScreenState';
 import { addMoney } from '../util/money';
-import { FigureBanner, FigureCard } from '../widget/FigureCard';
+import { FigureBanner, FigureCards, type FigureCardSpec } from '../widget/FigureCard';
 import { TitleBar } from '../widget/TitleBar';
 import './roomSpendDetailPage.css';
 
@@ -37,6 +37,28 @@ export class PubilcSpendDetailPageState extends RoomFiguresScreenState {
   }
 }
 
+// The public area's cards: water and electricity only, and the unit written "kwh".
+const PUBLIC_AREA_CARDS: ReadonlyArray<FigureCardSpec<FigureKey>> = [
+  {
+    picture: 'images/waterhosts.png',
+    title: '水量水费',
+    month: { label: '本月水费(元): ', key: 'thiswaterconsume' },
+    columns: [
+      { label: '上月水费(元)', key: 'lastwaterconsume' },
+      { label: '上月水量(m³)', key: 'lastwatercost' },
+    ],
+  },
+  {
+    picture: 'images/telegramhosts.png',
+    title: '电量电费',
+    month: { label: '本月电费(元): ', key: 'thisammeterconsume' },
+    columns: [
+      { label: '上月电费(元)', key: 'lastammeterconsume' },
+      { label: '上月电量(kwh)', key: 'lastammetercost' },
+    ],
+  },
+];
+
 export default function PubilcSpendDetailPage(props: PubilcSpendDetailPageProps) {
   const { nav } = useScreen();
   const state = useScreenState(() => new PubilcSpendDetailPageState(props));
@@ -45,26 +67,7 @@ export default function PubilcSpendDetailPage(props: PubilcSpendDetailPageProps)
       <TitleBar title={props.roomName} onBack={() => nav.close()} />
       <IonContent className="spend-detail__content" scrollY={false}>
         <FigureBanner label="本月消费 (元)" figure={state.monthTotalText} />
-        <FigureCard
-          picture="images/waterhosts.png"
-          title="水量水费"
-          monthLabel="本月水费(元): "
-          monthFigure={state.figure('thiswaterconsume')}
-          columns={[
-            { label: '上月水费(元)', figure: state.figure('lastwaterconsume') },
-            { label: '上月水量(m³)', figure: state.figure('lastwatercost') },
-          ]}
-        />
-        <FigureCard
-          picture="images/telegramhosts.png"
-          title="电量电费"
-          monthLabel="本月电费(元): "
-          monthFigure={state.figure('thisammeterconsume')}
-          columns={[
-            { label: '上月电费(元)', figure: state.figure('lastammeterconsume') },
-            { label: '上月电量(kwh)', figure: state.figure('lastammetercost') },
-          ]}
-        />
+        <FigureCards cards={PUBLIC_AREA_CARDS} figure={(key) => state.figure(key)} />
       </IonContent>
     </IonPage>
   );

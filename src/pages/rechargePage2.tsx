@@ -6,6 +6,7 @@ import { useScreen } from '../nav/screenContext';
 import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
 import { Request } from '../request';
 import { requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
+import { roomsWithoutPublicAreas } from '../state/roomGridState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { decimalText } from '../util/money';
@@ -84,7 +85,7 @@ export class _RechargePage2State extends ScreenState {
       this.props.houseId,
       (reply) => {
         if (seq !== this.loadSeq) return;
-        const rooms = RoomDetail.fromJson(reply).object.filter((room) => room.areaKind !== 0);
+        const rooms = roomsWithoutPublicAreas(RoomDetail.fromJson(reply).object);
         this.setState(() => {
           this.rooms = rooms;
           this.roomsLoad = 'loaded';

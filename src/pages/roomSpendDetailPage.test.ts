@@ -3,7 +3,9 @@ import { replyText, roomHostObjectJson } from '../model/fixtures';
 import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeServicePerTest, settle } from '../testing/fakeService';
-import { FIGURES_FAILED, RoomSpendDetailPageState } from './roomSpendDetailPage';
+import { HoeseDetailPageState } from './hoeseDetailPage';
+import { _RechargePage2State, type RechargePage2Props } from './rechargePage2';
+import { FIGURES_FAILED, RoomSpendDetailPageState, type RoomSpendDetailPageProps } from './roomSpendDetailPage';
 
 const FIGURES = 'api/app/findCostByRoomId';
 const fake = fakeServicePerTest();
@@ -103,5 +105,35 @@ describe('the three roads', () => {
     const { state, nav } = await opened();
     state.leave();
     expect(nav.closedWith).toEqual(['Success']);
+  });
+});
+
+describe('the right room, with rooms A, a public area and C', () => {
+  const ROOMS = 'api/app/getRoomMeterByHouseId';
+  const RECHARGE = 'api/app/rechargeOffline';
+  const entry = (roomId: string, roomName: string, areaKind: string) =>
+    `{"roomId": ${roomId}, "roomName": "${roomName}", "houseId": 31, "areaKind": ${areaKind}, "balance": 5.0, "tenantName": "甲"}`;
+
+  it('a top-up of C, opened from the rooms screen through C\'s figures, credits C', async () => {
+    fake.current.on(ROOMS, replyText(`[${entry('71', 'A', '1')}, ${entry('72', '公区', '0')}, ${entry('73', 'C', '1')}]`));
+    fake.current.on(FIGURES, figuresReply());
+    fake.current.on(RECHARGE, '{"status":1,"message":"ok"}');
+    const nav = new FakeNav();
+    const messages = new FakeMessages();
+    const rooms = new HoeseDetailPageState({ houseName: '阳光公寓', houseNo: 'A101', houseId: '31' }, { nav });
+    rooms.open();
+    await settle();
+    rooms.showCommunityDetail(1);
+    const figures = new RoomSpendDetailPageState(nav.pushed[0].props as RoomSpendDetailPageProps, { nav, messages });
+    figures.toRecharge();
+    const topUp = new _RechargePage2State(nav.pushed[1].props as RechargePage2Props, { nav, messages });
+    topUp.open();
+    await settle();
+    expect([topUp.tenantName, topUp.balance]).toEqual(['甲', '5.0']);
+    topUp.onAmountInput('30');
+    topUp.recharge();
+    await settle();
+    expect(fake.current.fieldsOf(RECHARGE)).toMatchObject({ roomId: '73', balance: '30' });
+    expect(messages.dialogs).toEqual([]);
   });
 });

@@ -4,11 +4,11 @@ import type { ScreenNav } from '../nav/navigator';
 import { refusalText } from '../nav/refusal';
 import { useScreen } from '../nav/screenContext';
 import { type RequestFailure, type ServiceReply } from '../request';
-import { RoomFiguresScreenState } from '../state/roomFiguresState';
+import { RoomFiguresScreenState, type FigureKey } from '../state/roomFiguresState';
 import { roomSeqOf } from '../state/roomGridState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
-import { FigureBanner, FigureCard } from '../widget/FigureCard';
+import { FigureBanner, FigureCards, type FigureCardSpec } from '../widget/FigureCard';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
 import './roomSpendDetailPage.css';
@@ -81,6 +81,39 @@ const ACTIONS = [
   { picture: 'images/detail.png', label: '明细', run: (state: RoomSpendDetailPageState) => state.toDetail() },
 ] as const;
 
+const ROOM_CARDS: ReadonlyArray<FigureCardSpec<FigureKey>> = [
+  {
+    picture: 'images/waterhosts.png',
+    title: '冷水量水费',
+    month: { label: '本月冷水费(元): ', key: 'thiswaterconsume' },
+    columns: [
+      { label: '上月冷水费(元)', key: 'lastwaterconsume' },
+      { label: '上月冷水量(m³)', key: 'lastwatercost' },
+      { label: '公摊冷水量(m³)', key: 'lastpubwatercost' },
+    ],
+  },
+  {
+    picture: 'images/hotwaterhosts.png',
+    title: '热水量水费',
+    month: { label: '本月热水费(元): ', key: 'thishotwaterconsume' },
+    columns: [
+      { label: '上月热水费(元)', key: 'lasthotwaterconsume' },
+      { label: '上月热水量(m³)', key: 'lasthotwatercost' },
+      { label: '公摊热水量(m³)', key: 'lastpubhotwatercost' },
+    ],
+  },
+  {
+    picture: 'images/telegramhosts.png',
+    title: '电量电费',
+    month: { label: '本月电费(元): ', key: 'thisammeterconsume' },
+    columns: [
+      { label: '上月电费(元)', key: 'lastammeterconsume' },
+      { label: '上月电量(kW·h)', key: 'lastammetercost' },
+      { label: '公摊电量(kW·h)', key: 'lastpubammetercost' },
+    ],
+  },
+];
+
 export default function RoomSpendDetailPage(props: RoomSpendDetailPageProps) {
   const { nav, messages } = useScreen();
   const state = useScreenState(() => new RoomSpendDetailPageState(props, { nav, messages }));
@@ -98,39 +131,7 @@ export default function RoomSpendDetailPage(props: RoomSpendDetailPageProps) {
             </button>
           ))}
         </div>
-        <FigureCard
-          picture="images/waterhosts.png"
-          title="冷水量水费"
-          monthLabel="本月冷水费(元): "
-          monthFigure={state.figure('thiswaterconsume')}
-          columns={[
-            { label: '上月冷水费(元)', figure: state.figure('lastwaterconsume') },
-            { label: '上月冷水量(m³)', figure: state.figure('lastwatercost') },
-            { label: '公摊冷水量(m³)', figure: state.figure('lastpubwatercost') },
-          ]}
-        />
-        <FigureCard
-          picture="images/hotwaterhosts.png"
-          title="热水量水费"
-          monthLabel="本月热水费(元): "
-          monthFigure={state.figure('thishotwaterconsume')}
-          columns={[
-            { label: '上月热水费(元)', figure: state.figure('lasthotwaterconsume') },
-            { label: '上月热水量(m³)', figure: state.figure('lasthotwatercost') },
-            { label: '公摊热水量(m³)', figure: state.figure('lastpubhotwatercost') },
-          ]}
-        />
-        <FigureCard
-          picture="images/telegramhosts.png"
-          title="电量电费"
-          monthLabel="本月电费(元): "
-          monthFigure={state.figure('thisammeterconsume')}
-          columns={[
-            { label: '上月电费(元)', figure: state.figure('lastammeterconsume') },
-            { label: '上月电量(kW·h)', figure: state.figure('lastammetercost') },
-            { label: '公摊电量(kW·h)', figure: state.figure('lastpubammetercost') },
-          ]}
-        />
+        <FigureCards cards={ROOM_CARDS} figure={(key) => state.figure(key)} />
       </IonContent>
     </IonPage>
   );

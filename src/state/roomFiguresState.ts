@@ -15,6 +15,9 @@ export function figureText(value: string | number | undefined): string {
   return typeof value === 'string' ? decimalText(value) : realText(value);
 }
 
+/** The figures a consumption screen shows (all but the room's id). */
+export type FigureKey = keyof Omit<RoomHostDetail, 'room_id'>;
+
 /**
  * Base of the two consumption screens (a room's and the public area's): the
  * figures of one `roomId` from `Request.roomHostDetail`, replaced as a whole by
@@ -52,7 +55,7 @@ export abstract class RoomFiguresScreenState extends ScreenState {
   }
 
   /** The text of one figure of the last reply. */
-  figure(key: keyof Omit<RoomHostDetail, 'room_id'>): string {
+  figure(key: FigureKey): string {
     return figureText(this.figures?.[key]);
   }
 

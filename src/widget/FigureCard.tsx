@@ -15,6 +15,28 @@ export interface FigureCardProps {
   columns: readonly FigureColumn[];
 }
 
+/** One card of a consumption screen, by the keys of its figures. */
+export interface FigureCardSpec<K extends string> {
+  picture: string;
+  title: string;
+  month: { label: string; key: K };
+  columns: ReadonlyArray<{ label: string; key: K }>;
+}
+
+/** The cards of a consumption screen, each figure written by `figure`. */
+export function FigureCards<K extends string>({ cards, figure }: { cards: ReadonlyArray<FigureCardSpec<K>>; figure: (key: K) => string }) {
+  return cards.map((card) => (
+    <FigureCard
+      key={card.title}
+      picture={card.picture}
+      title={card.title}
+      monthLabel={card.month.label}
+      monthFigure={figure(card.month.key)}
+      columns={card.columns.map((column) => ({ label: column.label, figure: figure(column.key) }))}
+    />
+  ));
+}
+
 /** One block of the consumption screens: a head line, a divider and a figure over its label per column. */
 export function FigureCard({ picture, title, monthLabel, monthFigure, columns }: FigureCardProps) {
   return (
