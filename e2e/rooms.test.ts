@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import Big from 'big.js';
 import { decimalText } from '../src/util/money';
-import { resetService, signIn, topPage } from './helpers';
+import { expect, resetService, signIn, test, topPage } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
