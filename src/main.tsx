@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogTipHost } from './Tips/DialogTip';
 import { appNavigator } from './nav/navigator';
@@ -37,4 +38,9 @@ export function MyApp() {
 
 document.title = APP_TITLE;
 appNavigator.replaceAll(pages.welcome());
-createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
+// StrictMode mounts every screen twice in development, so a screen that cannot stand it shows up early.
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <StrictMode>
+    <MyApp />
+  </StrictMode>,
+);

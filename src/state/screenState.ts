@@ -24,12 +24,41 @@ export abstract class ScreenState {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Runs once when the screen opens. */
+  /** Runs when the screen opens: the requests it opens with go out here. */
   open(): void {}
 
-  /** Runs once when the screen closes; timers and listeners are released here. */
+  /** Runs when the screen closes; timers and listeners are released here. */
   dispose(): void {
     this.disposed = true;
+  }
+
+  private mounts = 0;
+  private isOpen = false;
+
+  /**
+   * A view's mount; returns its unmount. The first mount opens the screen, and it
+   * is disposed once no mount is left, a moment later: React's StrictMode unmounts
+   * and mounts again at once, and that second mount finds the screen still open,
+   * so nothing is sent twice. A screen disposed for good opens afresh when mounted again.
+   */
+  mount(): () => void {
+    this.mounts++;
+    if (!this.isOpen) {
+      this.isOpen = true;
+      this.disposed = false;
+      this.open();
+    }
+    let mounted = true;
+    return () => {
+      if (!mounted) return;
+      mounted = false;
+      this.mounts--;
+      queueMicrotask(() => {
+        if (this.mounts > 0 || !this.isOpen) return;
+        this.isOpen = false;
+        this.dispose();
+      });
+    };
   }
 }
 

@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { DialogTipHost } from '../Tips/DialogTip';
 import { Navigator, type PageRef } from '../nav/navigator';
@@ -15,12 +15,14 @@ import '../theme/variables.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-/** Renders one view with fake navigation and messages. */
+/** Renders one view with fake navigation and messages, under StrictMode as in development. */
 export async function renderScreen(node: ReactNode, nav = new FakeNav(), messages = new FakeMessages()) {
   const screen = await render(
-    <IonApp>
-      <ScreenContext.Provider value={{ nav, messages, active: true }}>{node}</ScreenContext.Provider>
-    </IonApp>,
+    <StrictMode>
+      <IonApp>
+        <ScreenContext.Provider value={{ nav, messages, active: true }}>{node}</ScreenContext.Provider>
+      </IonApp>
+    </StrictMode>,
   );
   return { screen, nav, messages };
 }
@@ -30,10 +32,12 @@ export async function renderStack(first: PageRef<object>) {
   const navigator = new Navigator();
   navigator.replaceAll(first);
   const screen = await render(
-    <IonApp>
-      <NavHost navigator={navigator} />
-      <DialogTipHost />
-    </IonApp>,
+    <StrictMode>
+      <IonApp>
+        <NavHost navigator={navigator} />
+        <DialogTipHost />
+      </IonApp>
+    </StrictMode>,
   );
   return { screen, navigator };
 }
