@@ -54,21 +54,19 @@ describe('the manual check-in', () => {
     expect(nav.closedWith).toEqual([]);
   });
 
-  it('without it opens mode "3": "Yes" closes with "Success", the back arrow leaves the form to send again', async () => {
+  it.each([
+    ['"Yes"', 'Yes'],
+    ['the back arrow', undefined],
+  ])('without it opens mode "3", and leaving that screen by %s closes this one with "Success"', async (_way, result) => {
     service.on(READ, '{"status":1,"object":{"msgUrl":"https://x/c.png"}}');
     const { state, nav } = opened();
     state.checkIn();
     await settle();
     expect(nav.pushed[0].props).toMatchObject({ mode: '3' });
-    nav.resolvePushed(undefined);
-    await settle();
-    expect(nav.closedWith).toEqual([]);
-    state.checkIn();
-    await settle();
-    nav.resolvePushed('Yes');
+    nav.resolvePushed(result);
     await settle();
     expect(nav.closedWith).toEqual(['Success']);
-    expect(service.sent.filter((request) => request.path === READ)).toHaveLength(2);
+    expect(service.sent.filter((request) => request.path === READ)).toHaveLength(1);
   });
 
   it.each([

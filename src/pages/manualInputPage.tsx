@@ -46,9 +46,9 @@ export class _ManualInputPageState extends ManualReadingFormState {
       void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: '2', roomId }));
       return;
     }
-    void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: '3', roomId })).then((result) => {
-      if (result === 'Yes') this.deps.nav.close('Success');
-    });
+    // The room is checked in once its success screen has shown, however that screen
+    // is left: the room's check-in below closes too, and nothing is sent again.
+    void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: '3', roomId })).then(() => this.deps.nav.close('Success'));
   }
 }
 
