@@ -47,6 +47,7 @@ try {
     for (const throttle of [null, THROTTLED]) {
       for (const [name, measure] of Object.entries(scenarios)) {
         const key = `${name} (${throttle ? 'throttled' : 'unthrottled'})`;
+        if (process.env.BENCH_TRACE) console.log(`run ${run + 1}: ${key}`);
         (figures[key] ??= []).push(await measure(throttle));
       }
     }
@@ -94,6 +95,8 @@ async function signedInContext(browser) {
   await page.locator('#login-password input').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
   await page.locator('.house-card').first().waitFor();
+  // The sign-in is written to the store after the shell opens; closing before it is there would lose it.
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.includes('password')));
   await page.close();
   return context;
 }

@@ -4,10 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { DialogTipHost } from './Tips/DialogTip';
 import { appNavigator } from './nav/navigator';
 import { NavHost } from './nav/NavHost';
+import { preloadPages } from './nav/pageRef';
 import { installRelogin } from './nav/relogin';
 import { pages } from './pages/pageRefs';
 import { MyPreference } from './util/myPreference';
 import { platformPreferenceStores } from './util/platformStores';
+// The web build reads its first-start flag through this at start; in the entry chunk it costs no extra fetch.
+import '@capacitor/preferences/dist/esm/web.js';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -38,9 +41,13 @@ export function MyApp() {
 
 document.title = APP_TITLE;
 appNavigator.replaceAll(pages.welcome());
+const root = createRoot(document.getElementById('root') as HTMLElement);
+// Their code is already here; resolving their refs first lets the first frame draw them.
 // StrictMode mounts every screen twice in development, so a screen that cannot stand it shows up early.
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
+void preloadPages(pages.welcome(), pages.login(), pages.index()).finally(() =>
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  ),
 );

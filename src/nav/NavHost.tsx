@@ -1,10 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { CustomDialog } from '../dialogs/CustomDialog';
 import { DialogTip } from '../Tips/DialogTip';
 import type { Messages } from './messages';
 import type { DialogEntry, Navigator, PageEntry } from './navigator';
+import { loadedComponent } from './pageRef';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { ScreenContext, type Screen } from './screenContext';
 import './NavHost.css';
@@ -27,15 +28,35 @@ export function messagesFor(navigator: Navigator, id?: number): Messages {
   };
 }
 
-const loaded = new WeakMap<PageEntry['page']['load'], LazyExoticComponent<ComponentType<object>>>();
+type Loaded = { component: ComponentType<object> } | { error: unknown } | undefined;
 
-function componentOf(entry: PageEntry) {
-  let component = loaded.get(entry.page.load);
-  if (!component) {
-    component = lazy(entry.page.load);
-    loaded.set(entry.page.load, component);
-  }
-  return component;
+// A screen whose code has arrived draws at once. One still loading leaves its
+// layer blank until the code is there, without a Suspense boundary: React holds
+// content back after a fallback, which would keep every first opening blank
+// for a moment longer than the load itself.
+function usePageComponent(load: PageEntry['page']['load']): ComponentType<object> | undefined {
+  const [loaded, setLoaded] = useState<Loaded>(() => {
+    const component = loadedComponent(load);
+    return component && { component };
+  });
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    load().then(
+      (module) => live && setLoaded({ component: module.default }),
+      (error: unknown) => live && setLoaded({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, loaded]);
+  if (loaded && 'error' in loaded) throw loaded.error;
+  return loaded?.component;
+}
+
+function PageBody({ load, props }: { load: PageEntry['page']['load']; props: object }) {
+  const Page = usePageComponent(load);
+  return Page ? <Page {...props} /> : <div className="nav-layer__loading" />;
 }
 
 function PageLayer({ entry, navigator, active, covered }: { entry: PageEntry; navigator: Navigator; active: boolean; covered: boolean }) {
@@ -43,14 +64,11 @@ function PageLayer({ entry, navigator, active, covered }: { entry: PageEntry; na
     () => ({ nav: navigator.bind(entry.id), messages: messagesFor(navigator, entry.id), active }),
     [navigator, entry.id, active],
   );
-  const Page = componentOf(entry);
   return (
     <div className="nav-layer nav-layer--page" data-page={entry.page.name} inert={!active} aria-hidden={covered || undefined}>
       <ScreenContext.Provider value={screen}>
         <PageErrorBoundary name={entry.page.name} onBack={navigator.stack.length > 1 ? () => navigator.close(entry.id) : undefined}>
-          <Suspense fallback={<div className="nav-layer__loading" />}>
-            <Page {...entry.page.props} />
-          </Suspense>
+          <PageBody load={entry.page.load} props={entry.page.props} />
         </PageErrorBoundary>
       </ScreenContext.Provider>
     </div>

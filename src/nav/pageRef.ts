@@ -3,6 +3,18 @@ import type { PageRef } from './navigator';
 
 export type PageLoader<P extends object> = () => Promise<{ default: ComponentType<P> }>;
 
+const loadedComponents = new WeakMap<object, ComponentType<object>>();
+
+/** The screen component behind `load`, once its code has arrived; until then undefined. */
+export function loadedComponent(load: object): ComponentType<object> | undefined {
+  return loadedComponents.get(load);
+}
+
+/** Fetches the code of these screens, so that they draw at once when opened. */
+export async function preloadPages(...refs: Array<{ load: () => Promise<unknown> }>): Promise<void> {
+  await Promise.all(refs.map((ref) => ref.load()));
+}
+
 /** Opens one screen: a screen without props (or with optional ones only) may be opened without any. */
 export type OpenPage<P extends object> = (...props: object extends P ? [props?: P] : [props: P]) => PageRef<P>;
 
@@ -14,10 +26,16 @@ export type OpenPage<P extends object> = (...props: object extends P ? [props?: 
 export function pageRef<P extends object>(name: string, load: PageLoader<P>): OpenPage<P> {
   let loading: ReturnType<PageLoader<P>> | undefined;
   const loadOnce: PageLoader<P> = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loadedComponents.set(loadOnce, module.default as ComponentType<object>);
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   return (...props) => ({ name, load: loadOnce, props: (props[0] ?? {}) as P });
