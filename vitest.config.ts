@@ -13,6 +13,8 @@ const define = {
 export default defineConfig({
   define,
   test: {
+    // A fresh fake service, sign-in state and re-login state for every test.
+    setupFiles: ['src/testing/setup.ts'],
     projects: [
       {
         extends: true,

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from './bean/userInfo';
 import { setLogSink } from './util/debugLog';
 import { Request, RequestFailure, formBody, isFailure, queryString, statusOf, type OnError, type OnSuccess } from './request';
-import { FakeService, settle } from './testing/fakeService';
+import { FakeService, fakeService, settle } from './testing/fakeService';
 
 const ok = () => undefined;
 type Call = (onSuccess: OnSuccess, onError: OnError) => void;
@@ -43,11 +43,7 @@ let service: FakeService;
 
 beforeEach(() => {
   UserInfo.access_token = 'TK';
-  service = new FakeService().install();
-});
-
-afterEach(() => {
-  expect(service.unexpected).toEqual([]);
+  service = fakeService();
 });
 
 describe('the operation table', () => {
@@ -114,8 +110,8 @@ describe('routing', () => {
   ];
 
   it.each(replies)('%s reaches %s with the reply, for GET and POST', async (text, road) => {
+    service.on('account/user/logout', text).on('api/project/findUserProject', text);
     for (const call of [(s: OnSuccess, e: OnError) => Request.logout(s, e), (s: OnSuccess, e: OnError) => Request.getProject(s, e)]) {
-      service = new FakeService().install().on('account/user/logout', text).on('api/project/findUserProject', text);
       const callbacks = { success: vi.fn(), error: vi.fn(), relogin: vi.fn() };
       Request.onRefusedToken = callbacks.relogin;
       call(callbacks.success, callbacks.error);

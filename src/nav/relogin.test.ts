@@ -2,11 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { Request, type OnError, type RequestFailure, type ServiceReply } from '../request';
 import { FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
-import { reloginFinished } from './relogin';
+import { fakeService, settle } from '../testing/fakeService';
 
 beforeEach(() => {
-  reloginFinished();
   UserInfo.access_token = 'T1';
 });
 
@@ -19,7 +17,7 @@ describe('the re-login rule', () => {
     ['{"status":"401"}', false],
     ['{}', false],
   ])('%s → re-login %s, and onError only without it', async (text, relogin) => {
-    new FakeService().install().on(WARNINGS, text);
+    fakeService().on(WARNINGS, text);
     const nav = new FakeNav();
     const errors: Array<ServiceReply | RequestFailure> = [];
     Request.getWarningInfo('0', '10', null, (value) => errors.push(value));
@@ -29,7 +27,7 @@ describe('the re-login rule', () => {
   });
 
   it('several 401 replies arriving together start one re-login', async () => {
-    const service = new FakeService().install().on(WARNINGS, '{"status":401}').on('api/project/findUserProject', '{"status":401}');
+    const service = fakeService().on(WARNINGS, '{"status":401}').on('api/project/findUserProject', '{"status":401}');
     const nav = new FakeNav();
     Request.getWarningInfo('0', '10', null, null);
     Request.getProject(null, null);
@@ -40,7 +38,7 @@ describe('the re-login rule', () => {
   });
 
   it('a later 401 after the re-login ended starts a new one, but not for a token already replaced', async () => {
-    const service = new FakeService().install().on(WARNINGS, '{"status":401}');
+    const service = fakeService().on(WARNINGS, '{"status":401}');
     service.holdReplies = true;
     const nav = new FakeNav();
     Request.getWarningInfo('0', '10', null, null);
@@ -60,7 +58,7 @@ describe('the re-login rule', () => {
     ['the new password', (onError: (v: unknown) => void) => Request.resetPassword('u', 'p', null, onError), 'account/user/updPasswordByCode'],
     ['the tenant code', (onError: (v: unknown) => void) => Request.getQr('7', null, onError), 'api/room/getQc'],
   ])('a 401 to %s is a refusal like any other', async (_what, send, path) => {
-    new FakeService().install().on(path, '{"status":401}');
+    fakeService().on(path, '{"status":401}');
     const nav = new FakeNav();
     const errors: unknown[] = [];
     send((value) => errors.push(value));
@@ -99,7 +97,7 @@ const SIGNED_IN_OPERATIONS: Array<[string, (onError: OnError) => void]> = [
 
 describe('a refused token from any signed-in operation', () => {
   it.each(SIGNED_IN_OPERATIONS)('%s: one re-login, twice refused, and onError is never called', async (path, send) => {
-    const service = new FakeService().install().on(path, '{"status":401,"message":"未登录"}');
+    const service = fakeService().on(path, '{"status":401,"message":"未登录"}');
     const nav = new FakeNav();
     const onError = vi.fn();
     send(onError);

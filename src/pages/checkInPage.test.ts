@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
-import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE } from '../state/checkInForm';
 import { _CheckInPageState, ENTER_TENANT_NAME } from './checkInPage';
 
@@ -15,8 +14,7 @@ afterEach(() => {
   process.env.TZ = zoneBefore;
 });
 beforeEach(() => {
-  service = new FakeService().install();
-  reloginFinished();
+  service = fakeService();
   process.env.TZ = 'Asia/Shanghai';
 });
 

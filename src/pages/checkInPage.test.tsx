@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { replyText, roomVacantItemJson } from '../model/fixtures';
 import type { PageRef } from '../nav/navigator';
-import { FakeService } from '../testing/fakeService';
+import { FakeService, fakeService } from '../testing/fakeService';
 import { renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
 let service: FakeService;
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
   service.on('api/app/getRoomMeterByHouseId', replyText(`[${roomVacantItemJson}]`));
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
-import { FakeService, fakeServicePerTest, jsonObjectText } from '../testing/fakeService';
+import { FakeService, fakeService, jsonObjectText } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import DevicePage from './devicePage';
 
@@ -17,11 +17,10 @@ const METER: Record<string, string> = {
 const meter = (changes: Record<string, string> = {}) =>
   jsonObjectText(METER, changes);
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   UserInfo.access_token = 'token-1';
 });
 

@@ -1,15 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItemJson } from '../model/fixtures';
 import { RoomDetailList } from '../model/roomDetail';
 import { decodeReply } from '../request';
-import { reloginFinished } from '../nav/relogin';
 import { FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, jsonObjectText, settle } from '../testing/fakeService';
+import { fakeService, jsonObjectText, settle } from '../testing/fakeService';
 import { BLUE, DARK_RED, GREY, HoeseDetailPageState, reloadsRooms, roomCardOf } from './hoeseDetailPage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
-const fake = fakeServicePerTest();
-beforeEach(() => reloginFinished());
 
 const room = (json: string) => RoomDetailList.fromJson(decodeReply(json));
 const ROOM = { roomId: '70', roomName: '"301"', houseId: '31', areaKind: '1', balance: '12.0' };
@@ -28,7 +25,7 @@ function manualTimer() {
 }
 
 async function opened(reply = replyText(`[${roomOccupiedItemJson}, ${roomPublicAreaItemJson}, ${roomVacantItemJson}]`)) {
-  fake.current.on(ROOMS, reply, 1);
+  fakeService().on(ROOMS, reply, 1);
   const nav = new FakeNav();
   const clock = manualTimer();
   const state = new HoeseDetailPageState({ houseName: '阳光公寓', houseNo: 'A101', houseId: '31' }, { nav, timer: clock.timer });
@@ -88,12 +85,12 @@ describe('coming back from a room', () => {
   it('"Success" empties the list at once and shows exactly the new reply', async () => {
     const { state, nav } = await opened();
     state.showCommunityDetail(1);
-    fake.current.holdReplies = true;
-    fake.current.on(ROOMS, replyText(`[${roomOccupiedItemJson}]`), 1);
+    fakeService().holdReplies = true;
+    fakeService().on(ROOMS, replyText(`[${roomOccupiedItemJson}]`), 1);
     nav.resolvePushed('Success');
     await settle();
     expect(state.rooms).toEqual([]);
-    fake.current.flush();
+    fakeService().flush();
     await settle();
     expect(state.rooms.map((r) => r.roomId)).toEqual(['7']);
   });
@@ -103,7 +100,7 @@ describe('coming back from a room', () => {
     state.showCommunityDetail(0);
     nav.resolvePushed(undefined);
     await settle();
-    expect(fake.current.sent.filter((r) => r.path === ROOMS)).toHaveLength(1);
+    expect(fakeService().sent.filter((r) => r.path === ROOMS)).toHaveLength(1);
     expect(state.rooms).toHaveLength(2);
   });
 });
@@ -117,7 +114,7 @@ describe('pulling the list down', () => {
     expect(redraws).toBe(0);
     clock.elapse();
     await pulled;
-    expect([redraws, fake.current.sent.length]).toEqual([1, 1]);
+    expect([redraws, fakeService().sent.length]).toEqual([1, 1]);
   });
 
   it.each([
@@ -126,7 +123,7 @@ describe('pulling the list down', () => {
   ])('loads again when the last load was %s, and fills the list', async (_case, firstReply) => {
     const { state, clock } = await opened(firstReply);
     expect(state.rooms).toEqual([]);
-    fake.current.on(ROOMS, replyText(`[${roomVacantItemJson}]`), 1);
+    fakeService().on(ROOMS, replyText(`[${roomVacantItemJson}]`), 1);
     const pulled = state.refreshList();
     clock.elapse();
     await pulled;
@@ -137,11 +134,11 @@ describe('pulling the list down', () => {
   it('after a "Success" whose reload is refused, a pull fills the list', async () => {
     const { state, nav, clock } = await opened();
     state.showCommunityDetail(1);
-    fake.current.on(ROOMS, '{"status":0}', 1);
+    fakeService().on(ROOMS, '{"status":0}', 1);
     nav.resolvePushed('Success');
     await settle();
     expect(state.rooms).toEqual([]);
-    fake.current.on(ROOMS, replyText(`[${roomVacantItemJson}]`), 1);
+    fakeService().on(ROOMS, replyText(`[${roomVacantItemJson}]`), 1);
     const pulled = state.refreshList();
     clock.elapse();
     await pulled;

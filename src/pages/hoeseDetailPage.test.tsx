@@ -2,20 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { replyText, roomHostObjectJson } from '../model/fixtures';
 import type { PageRef } from '../nav/navigator';
-import { fakeServicePerTest, jsonObjectText } from '../testing/fakeService';
+import { fakeService, jsonObjectText } from '../testing/fakeService';
 import { renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const FIGURES = 'api/app/findCostByRoomId';
-const fake = fakeServicePerTest();
 
 const ROOM = { roomId: '71', roomName: '"301"', houseId: '31', areaKind: '1', balance: '12.0', tenantName: '"张三"' };
 const room = (changes: Record<string, string>) => jsonObjectText(ROOM, changes);
 const below: PageRef = { name: 'Below', load: async () => ({ default: () => <div>下面的页面</div> }), props: {} };
 
 beforeEach(() => {
-  fake.current.on(
+  fakeService().on(
     ROOMS,
     replyText(
       `[${room({})}, ${room({ roomId: '72', roomName: '"公区"', areaKind: '0' })}, ${room({ roomId: '73', roomName: '"302"', balance: '-3.5', tenantName: '""' })}, ${jsonObjectText(ROOM, { roomId: '74', roomName: '"303"', balance: '0.0', tenantName: 'null' })}]`,
@@ -54,13 +53,13 @@ describe('the rooms screen', () => {
   });
 
   it('the public-area control opens that entry\'s figures and their total', async () => {
-    fake.current.on(FIGURES, replyText(roomHostObjectJson.replace('"thiswaterconsume": 1.5', '"thiswaterconsume": 0.1').replace('"thisammeterconsume": 8', '"thisammeterconsume": 0.2')));
+    fakeService().on(FIGURES, replyText(roomHostObjectJson.replace('"thiswaterconsume": 1.5', '"thiswaterconsume": 0.1').replace('"thisammeterconsume": 8', '"thisammeterconsume": 0.2')));
     const stack = await openRooms();
     await userEvent.click(document.querySelector<HTMLElement>('.hoese-detail__public-area')!);
     await expect.poll(() => topPage(stack)).toBe('PubilcSpendDetailPage');
     await expect.poll(() => document.querySelector('[data-testid="本月消费 (元)"]')?.textContent).toBe('0.3');
     expect(document.querySelector('[data-page="PubilcSpendDetailPage"] ion-title')?.textContent).toBe('公区');
-    expect(fake.current.fieldsOf(FIGURES).roomId).toBe('72');
+    expect(fakeService().fieldsOf(FIGURES).roomId).toBe('72');
   });
 
   it('a tap on a vacant room opens its check-in', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
-import { FakeService, fakeServicePerTest, jsonObjectText } from '../testing/fakeService';
+import { FakeService, fakeService, jsonObjectText } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import HomePage from './home';
 
@@ -17,11 +17,10 @@ const HOUSE: Record<string, string> = {
 const house = (changes: Record<string, string> = {}) =>
   jsonObjectText(HOUSE, changes);
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   UserInfo.access_token = 'token-1';
 });
 

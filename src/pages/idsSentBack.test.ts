@@ -5,9 +5,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { replyText } from '../model/fixtures';
-import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle, type FakeService } from '../testing/fakeService';
+import { fakeService, type FakeService, settle } from '../testing/fakeService';
 import { _CheckInPageState } from './checkInPage';
 import { _CheckInSucPageState, type CheckInSucPageProps } from './checkInSucPage';
 import { HomePageState } from './home';
@@ -25,12 +24,10 @@ const CODE = 'api/room/getQc';
 const METER_INFO = 'api/app/getMeterInfoByMeterNo';
 const VALVE = 'api/app/valveControl';
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   UserInfo.access_token = 'token-1';
-  reloginFinished();
 });
 
 const screen = () => ({ nav: new FakeNav(), messages: new FakeMessages() });

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { projectReplyJson } from '../model/fixtures';
-import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { _InputHouseNoPageState, CHOOSE_PROJECT, ENTER_HOUSE_NO, NO_SUCH_HOUSE } from './inputHouseNoPage';
 
 const PROJECTS = 'api/project/findUserProject';
@@ -11,8 +10,7 @@ const THREE_PROJECTS = '{"status":200,"object":[{"project_id":3,"project_name":"
 
 let service: FakeService;
 beforeEach(() => {
-  service = new FakeService().install();
-  reloginFinished();
+  service = fakeService();
 });
 
 async function opened(mode = '2', projects = THREE_PROJECTS) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import { _LoginPageState, LOGIN_FAILED } from './loginPage';
@@ -29,8 +29,7 @@ beforeEach(() => {
   secret = new MemoryStore();
   plain = new MemoryStore();
   MyPreference.setStores({ secret, plain });
-  service = new FakeService().install();
-  UserInfo.signOut();
+  service = fakeService();
   UserInfo.firstStart = 'false';
 });
 

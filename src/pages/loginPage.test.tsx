@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
 import { pages } from './pageRefs';
-import { FakeService } from '../testing/fakeService';
+import { FakeService, fakeService } from '../testing/fakeService';
 import { pressBack, renderStack } from '../testing/renderScreen';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
@@ -11,7 +11,7 @@ let service: FakeService;
 
 beforeEach(() => {
   MyPreference.setStores({ secret: new MemoryStore(), plain: new MemoryStore() });
-  service = new FakeService().install();
+  service = fakeService();
   UserInfo.firstStart = 'false';
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
 
 const READ = 'api/tenant/checkInMeterRead';
@@ -10,7 +10,7 @@ const hall: BadMetersDetailList = { meterId: '6', meterNo: 'H6', meterType: 20, 
 
 let service: FakeService;
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
 });
 
 function opened(returnMarker?: string) {

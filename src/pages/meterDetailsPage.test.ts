@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { reloginFinished } from '../nav/relogin';
-import { FakeService, fakeServicePerTest, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { _MeterDetailsPageState } from './meterDetailsPage';
 
@@ -27,17 +26,15 @@ function meterInfo(changes: Record<string, string> = {}): string {
   return `{"status":200,"object":{${object}}}`;
 }
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 let nav: FakeNav;
 let messages: FakeMessages;
 
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   nav = new FakeNav();
   messages = new FakeMessages();
   UserInfo.access_token = 'token-1';
-  reloginFinished();
 });
 
 async function openWith(info: string) {

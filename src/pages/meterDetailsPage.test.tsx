@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
-import { FakeService, fakeServicePerTest, jsonObjectText, settle } from '../testing/fakeService';
+import { FakeService, fakeService, jsonObjectText, settle } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import MeterDetailsPage from './meterDetailsPage';
 
@@ -16,11 +16,10 @@ const METER: Record<string, string> = {
 const info = (changes: Record<string, string> = {}) =>
   `{"status":200,"object":${jsonObjectText(METER, changes)}}`;
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   UserInfo.access_token = 'token-1';
 });
 

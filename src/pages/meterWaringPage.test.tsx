@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
-import { FakeService, fakeServicePerTest, jsonObjectText } from '../testing/fakeService';
+import { FakeService, fakeService, jsonObjectText } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import { chanceTime } from '../util/chanceTime';
 import AlertDetailPage from './alertDetailPage';
@@ -19,11 +19,10 @@ const ALARM: Record<string, string> = {
 const alarm = (changes: Record<string, string> = {}) =>
   jsonObjectText(ALARM, changes);
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   UserInfo.access_token = 'token-1';
 });
 

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { appDownloadUrl } from '../config';
-import { reloginFinished } from '../nav/relogin';
 import { FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import type { AppPlatform } from '../util/platform';
@@ -40,7 +39,7 @@ let secret: MemoryStore;
 let plain: MemoryStore;
 
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
   nav = new FakeNav();
   platform = new FakePlatform();
   secret = new MemoryStore();
@@ -50,7 +49,6 @@ beforeEach(() => {
   UserInfo.name = 'demo';
   UserInfo.pwd = 'demo1234';
   UserInfo.firstStart = 'false';
-  reloginFinished();
 });
 
 async function openPage() {

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
 import { appDownloadUrl } from '../config';
-import { reloginFinished } from '../nav/relogin';
-import { FakeService } from '../testing/fakeService';
+import { fakeService } from '../testing/fakeService';
 import { renderScreen, renderStack } from '../testing/renderScreen';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
@@ -24,12 +23,10 @@ beforeEach(() => {
   opened.length = 0;
   MyPreference.setStores({ secret: new MemoryStore(), plain: new MemoryStore() });
   UserInfo.access_token = 'T1';
-  reloginFinished();
 });
 
 function serviceWithVersion(version: string) {
-  return new FakeService()
-    .install()
+  return fakeService()
     .onJson('account/user/currentUserInfo', '{"status":200,"object":{"user_name":"demo","description":"RKV演示账号","mobile":"13812345678"}}')
     .onJson('api/app/currentVersion', `{"status":200,"object":{"appVersion":"${version}"}}`);
 }

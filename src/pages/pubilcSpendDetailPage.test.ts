@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { replyText, roomHostObjectJson } from '../model/fixtures';
-import { reloginFinished } from '../nav/relogin';
 import { FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle } from '../testing/fakeService';
+import { fakeService, settle } from '../testing/fakeService';
 import { PubilcSpendDetailPageState } from './pubilcSpendDetailPage';
 
 const FIGURES = 'api/app/findCostByRoomId';
-const fake = fakeServicePerTest();
-beforeEach(() => reloginFinished());
 
 /** The fixture's figures with some of them given other JSON texts (or left out with null). */
 function figuresJson(changes: Record<string, string | null>): string {
@@ -23,7 +20,7 @@ function figuresJson(changes: Record<string, string | null>): string {
 }
 
 async function opened(reply: string) {
-  fake.current.on(FIGURES, reply);
+  fakeService().on(FIGURES, reply);
   const nav = new FakeNav();
   const state = new PubilcSpendDetailPageState({ roomId: '9', roomName: '公区' });
   state.open();
@@ -48,7 +45,7 @@ describe("this month's total", () => {
 it('shows every figure in its shortest form with a digit after the point', async () => {
   const { state } = await opened(replyText(figuresJson({ lastammetercost: '250', lastwaterconsume: '17.50' })));
   expect([state.figure('lastammetercost'), state.figure('lastwaterconsume'), state.figure('lastwatercost')]).toEqual(['250.0', '17.5', '10.5']);
-  expect(fake.current.fieldsOf(FIGURES).roomId).toBe('9');
+  expect(fakeService().fieldsOf(FIGURES).roomId).toBe('9');
 });
 
 it.each([

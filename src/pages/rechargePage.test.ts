@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { replyText } from '../model/fixtures';
 import { RECHARGE_FAILED } from '../state/rechargeRequest';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle, type FakeService } from '../testing/fakeService';
+import { fakeService, type FakeService, settle } from '../testing/fakeService';
 import { BAD_RECHARGE_AMOUNT } from '../util/rechargeAmount';
 import { _RechargePageState, ENTER_AMOUNT } from './rechargePage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const RECHARGE = 'api/app/rechargeOffline';
 const CHOOSE_ROOM = '请选择充值的房间';
-
-const service = fakeServicePerTest();
 
 const room = (roomId: number, roomName: string, balance: string, tenant = true) =>
   `{"roomId": ${roomId}, "roomName": "${roomName}", "houseId": 31, "areaKind": 1, "balance": ${balance}${tenant ? ', "tenantName": "张三"' : ''}}`;
@@ -19,7 +17,7 @@ const house = (thirdBalance = '30.0') =>
   replyText(`[${room(7, '101', '12.5')}, ${publicArea}, ${room(8, '102', '0.0', false)}, ${room(9, '103', thirdBalance)}]`);
 
 async function opened(rooms = house()) {
-  service.current.on(ROOMS, rooms, 1);
+  fakeService().on(ROOMS, rooms, 1);
   const nav = new FakeNav();
   const messages = new FakeMessages();
   const state = new _RechargePageState('A101', '31', { nav, messages });
@@ -55,7 +53,7 @@ describe('before anything is sent', () => {
     state.grid.tap(2);
     await pressed(state, amount);
     expect(messages.dialogs).toEqual([dialog]);
-    expect(rechargesSent(service.current)).toEqual([]);
+    expect(rechargesSent(fakeService())).toEqual([]);
   });
 
   it.each([
@@ -63,68 +61,68 @@ describe('before anything is sent', () => {
     ['the room at the position is now vacant', replyText(`[${room(7, '101', '12.5')}, ${room(8, '102', '0.0', false)}, ${room(9, '103', '30.0', false)}]`)],
   ])('the chosen position is checked against the reloaded rooms: %s', async (_what, reloaded) => {
     const { state, nav, messages } = await opened();
-    service.current.on(RECHARGE, '{"status":1}', 1);
+    fakeService().on(RECHARGE, '{"status":1}', 1);
     state.grid.tap(2);
     await pressed(state, '10');
-    service.current.on(ROOMS, reloaded, 1);
+    fakeService().on(ROOMS, reloaded, 1);
     nav.resolvePushed('Yes');
     await settle();
     await pressed(state, '10');
     expect(messages.dialogs).toEqual([CHOOSE_ROOM]);
-    expect(rechargesSent(service.current)).toHaveLength(1);
+    expect(rechargesSent(fakeService())).toHaveLength(1);
   });
 
   it('a press while the rooms are on their way does nothing', async () => {
     const { state, nav, messages } = await opened();
-    service.current.on(RECHARGE, '{"status":1}', 1);
+    fakeService().on(RECHARGE, '{"status":1}', 1);
     state.grid.tap(2);
     await pressed(state, '10');
-    service.current.holdReplies = true;
-    service.current.on(ROOMS, house(), 1);
+    fakeService().holdReplies = true;
+    fakeService().on(ROOMS, house(), 1);
     nav.resolvePushed('Yes');
     await settle();
     await pressed(state, '10');
-    expect([messages.dialogs, rechargesSent(service.current).length]).toEqual([[], 1]);
+    expect([messages.dialogs, rechargesSent(fakeService()).length]).toEqual([[], 1]);
   });
 });
 
 describe('the top-up', () => {
   it('sends the amount as typed for the chosen room, one press at a time', async () => {
     const { state, nav } = await opened();
-    service.current.on(RECHARGE, '{"status":1}');
-    service.current.holdReplies = true;
+    fakeService().on(RECHARGE, '{"status":1}');
+    fakeService().holdReplies = true;
     state.grid.tap(2);
     await pressed(state, '12.50');
     state.recharge();
     await settle();
-    expect([state.busy, rechargesSent(service.current).map((request) => request.fields.slice(1))]).toEqual([
+    expect([state.busy, rechargesSent(fakeService()).map((request) => request.fields.slice(1))]).toEqual([
       true,
       [[['balance', '12.50'], ['roomId', '9']]],
     ]);
-    service.current.flush();
+    fakeService().flush();
     await settle();
     expect([state.busy, nav.pushed.map((page) => [page.name, page.props])]).toEqual([false, [['RechargeSucPage', { type: 0 }]]]);
   });
 
   it('"Yes" empties the amount and hides the clear icon; the grid comes back with the new balance, the same room chosen', async () => {
     const { state, nav } = await opened();
-    service.current.on(RECHARGE, '{"status":1}');
+    fakeService().on(RECHARGE, '{"status":1}');
     state.grid.tap(2);
     await pressed(state, '12.5');
     expect(state.showClearIcon).toBe(true);
-    service.current.holdReplies = true;
-    service.current.on(ROOMS, house('42.5'), 1);
+    fakeService().holdReplies = true;
+    fakeService().on(ROOMS, house('42.5'), 1);
     nav.resolvePushed('Yes');
     await settle();
     expect([state.amountField, state.showClearIcon, state.grid.rooms]).toEqual(['', false, []]);
-    service.current.flush();
+    fakeService().flush();
     await settle();
     expect([state.grid.selectedIndex, state.grid.rooms[2].balance]).toEqual([2, '42.5']);
   });
 
   it('back from the success screen keeps the amount and the grid', async () => {
     const { state, nav } = await opened();
-    service.current.on(RECHARGE, '{"status":1}');
+    fakeService().on(RECHARGE, '{"status":1}');
     state.grid.tap(2);
     await pressed(state, '12.5');
     nav.resolvePushed(undefined);
@@ -138,7 +136,7 @@ describe('the top-up', () => {
     ['another status', '{"status":2,"message":"x"}', RECHARGE_FAILED],
   ])('%s takes the cover down and says so; amount and choice stay', async (_what, reply, dialog) => {
     const { state, nav, messages } = await opened();
-    service.current.on(RECHARGE, reply);
+    fakeService().on(RECHARGE, reply);
     state.grid.tap(2);
     await pressed(state, '12.5');
     expect([state.busy, messages.dialogs, nav.pushed, state.amountField, state.grid.selectedIndex]).toEqual([false, [dialog], [], '12.5', 2]);
@@ -149,8 +147,8 @@ describe('the top-up', () => {
     ['a status-200 reply', (fake: FakeService) => fake.on(RECHARGE, '{"status":200}')],
   ])('%s: "充值失败", then the grid shows the balance as it now stands', async (_what, answer) => {
     const { state, messages } = await opened();
-    answer(service.current);
-    service.current.on(ROOMS, house('42.5'), 1);
+    answer(fakeService());
+    fakeService().on(ROOMS, house('42.5'), 1);
     state.grid.tap(2);
     await pressed(state, '12.5');
     expect([state.busy, messages.dialogs, state.grid.rooms[2].balance, state.grid.selectedIndex]).toEqual([false, [RECHARGE_FAILED], '42.5', 2]);

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { replyText, roomOccupiedItemJson } from '../model/fixtures';
-import { FakeService } from '../testing/fakeService';
+import { fakeService } from '../testing/fakeService';
 import { renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
 beforeEach(() => {
-  new FakeService().install().on('api/app/getRoomMeterByHouseId', replyText(`[${roomOccupiedItemJson}]`));
+  fakeService().on('api/app/getRoomMeterByHouseId', replyText(`[${roomOccupiedItemJson}]`));
 });
 
 describe('the amount field of the house-level top-up', () => {

@@ -2,14 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { replyText } from '../model/fixtures';
 import { RECHARGE_FAILED } from '../state/rechargeRequest';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { BAD_RECHARGE_AMOUNT } from '../util/rechargeAmount';
 import { _RechargePage2State, AMOUNT_MISSING, ROOM_NOT_FOUND, type RechargePage2Props } from './rechargePage2';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const RECHARGE = 'api/app/rechargeOffline';
-
-const service = fakeServicePerTest();
 
 const room = (roomId: number, roomName: string, extra = '') =>
   `{"roomId": ${roomId}, "roomName": "${roomName}", "houseId": 31, "areaKind": 1, "balance": 30.0${extra}}`;
@@ -20,7 +18,7 @@ const tenant = ', "tenantName": "张三"';
 const HOUSE = replyText(`[${publicArea}, ${room(7, '101', tenant)}, ${room(8, '102')}, ${room(9, '103', tenant)}]`);
 
 async function opened(rooms: string = HOUSE, props: Partial<RechargePage2Props> = {}) {
-  service.current.on(ROOMS, rooms, 1);
+  fakeService().on(ROOMS, rooms, 1);
   const nav = new FakeNav();
   const messages = new FakeMessages();
   const state = new _RechargePage2State({ houseNo: 'A101', roomSeq: '3', houseId: '31', roomName: '103', type: 2, ...props }, { nav, messages });
@@ -37,12 +35,12 @@ async function pressed(state: _RechargePage2State, amount: string) {
 
 describe('the room', () => {
   it('is the one at roomSeq among the rooms without the public area, with its tenant and balance', async () => {
-    service.current.on(RECHARGE, '{"status":0,"message":"x"}');
+    fakeService().on(RECHARGE, '{"status":0,"message":"x"}');
     const { state } = await opened();
     expect([state.tenantName, state.balance]).toEqual(['张三', '30.0']);
-    expect(service.current.fieldsOf(ROOMS).houseId).toBe('31');
+    expect(fakeService().fieldsOf(ROOMS).houseId).toBe('31');
     await pressed(state, '12.5');
-    expect(service.current.fieldsOf(RECHARGE)).toMatchObject({ balance: '12.5', roomId: '9' });
+    expect(fakeService().fieldsOf(RECHARGE)).toMatchObject({ balance: '12.5', roomId: '9' });
   });
 
   it.each([
@@ -53,7 +51,7 @@ describe('the room', () => {
     expect([state.tenantName, state.balance]).toEqual(['输入姓名', '0']);
     await pressed(state, '12.5');
     expect(messages.dialogs).toEqual([ROOM_NOT_FOUND]);
-    expect(service.current.lastTo(RECHARGE)).toBeUndefined();
+    expect(fakeService().lastTo(RECHARGE)).toBeUndefined();
   });
 
   it('a roomSeq that is no whole number names no room', async () => {
@@ -73,20 +71,20 @@ describe('before anything is sent', () => {
     const { state, messages } = await opened();
     await pressed(state, amount);
     expect(messages.dialogs).toEqual([dialog]);
-    expect(service.current.lastTo(RECHARGE)).toBeUndefined();
+    expect(fakeService().lastTo(RECHARGE)).toBeUndefined();
   });
 
   it('a press before the rooms arrive does nothing; one after a failed load loads them again', async () => {
-    service.current.holdReplies = true;
+    fakeService().holdReplies = true;
     const { state, messages } = await opened('{"status":0}');
     await pressed(state, '12.5');
-    expect(service.current.sent.map((request) => request.path)).toEqual([ROOMS]);
-    service.current.flush();
+    expect(fakeService().sent.map((request) => request.path)).toEqual([ROOMS]);
+    fakeService().flush();
     await settle();
-    service.current.holdReplies = false;
-    service.current.on(ROOMS, HOUSE, 1);
+    fakeService().holdReplies = false;
+    fakeService().on(ROOMS, HOUSE, 1);
     await pressed(state, '12.5');
-    expect(service.current.sent.map((request) => request.path)).toEqual([ROOMS, ROOMS]);
+    expect(fakeService().sent.map((request) => request.path)).toEqual([ROOMS, ROOMS]);
     expect([messages.dialogs, state.tenantName]).toEqual([[], '张三']);
   });
 });
@@ -94,13 +92,13 @@ describe('before anything is sent', () => {
 describe('the top-up', () => {
   it('takes one press at a time and hands the success screen the type and the amount as typed', async () => {
     const { state, nav } = await opened();
-    service.current.on(RECHARGE, '{"status":1}');
-    service.current.holdReplies = true;
+    fakeService().on(RECHARGE, '{"status":1}');
+    fakeService().holdReplies = true;
     await pressed(state, '12.50');
     state.recharge();
     await settle();
-    expect([state.busy, service.current.sent.filter((request) => request.path === RECHARGE).length]).toEqual([true, 1]);
-    service.current.flush();
+    expect([state.busy, fakeService().sent.filter((request) => request.path === RECHARGE).length]).toEqual([true, 1]);
+    fakeService().flush();
     await settle();
     expect(state.busy).toBe(false);
     expect(nav.pushed.map((page) => [page.name, page.props])).toEqual([['RechargeSucPage', { type: 2, amount: '12.50' }]]);
@@ -111,7 +109,7 @@ describe('the top-up', () => {
     [1, 'Success'],
   ])('type %j: what the success screen closes with closes this screen too', async (type, result) => {
     const { state, nav } = await opened(HOUSE, { type });
-    service.current.on(RECHARGE, '{"status":1}');
+    fakeService().on(RECHARGE, '{"status":1}');
     await pressed(state, '12.50');
     nav.resolvePushed(result);
     await settle();
@@ -120,9 +118,9 @@ describe('the top-up', () => {
 
   it('back from the success screen stays with the amount typed and shows the new balance', async () => {
     const { state, nav } = await opened();
-    service.current.on(RECHARGE, '{"status":1}');
+    fakeService().on(RECHARGE, '{"status":1}');
     await pressed(state, '12.5');
-    service.current.on(ROOMS, replyText(`[${room(7, '101', tenant)}, ${room(8, '102')}, ${room(9, '103', `${tenant}`).replace('30.0', '42.5')}]`), 1);
+    fakeService().on(ROOMS, replyText(`[${room(7, '101', tenant)}, ${room(8, '102')}, ${room(9, '103', `${tenant}`).replace('30.0', '42.5')}]`), 1);
     nav.resolvePushed(undefined);
     await settle();
     expect([nav.closed, state.amountField, state.balance]).toEqual([false, '12.5', '42.5']);
@@ -134,19 +132,19 @@ describe('the top-up', () => {
     ['another status', '{"status":5,"message":"x"}', RECHARGE_FAILED],
   ])('%s takes the cover down and says so; the amount stays', async (_what, reply, dialog) => {
     const { state, nav, messages } = await opened();
-    service.current.on(RECHARGE, reply);
+    fakeService().on(RECHARGE, reply);
     await pressed(state, '12.5');
     expect([state.busy, messages.dialogs, nav.pushed, state.amountField]).toEqual([false, [dialog], [], '12.5']);
-    expect(service.current.sent.filter((request) => request.path === ROOMS)).toHaveLength(1);
+    expect(fakeService().sent.filter((request) => request.path === ROOMS)).toHaveLength(1);
   });
 
   it.each([
-    ['no reply', (s: typeof service.current) => s.onNetworkError(RECHARGE)],
-    ['a status-200 reply', (s: typeof service.current) => s.on(RECHARGE, '{"status":200}')],
+    ['no reply', (s: FakeService) => s.onNetworkError(RECHARGE)],
+    ['a status-200 reply', (s: FakeService) => s.on(RECHARGE, '{"status":200}')],
   ])('%s: "充值失败", then the balance as it now stands', async (_what, answer) => {
     const { state, messages } = await opened();
-    answer(service.current);
-    service.current.on(ROOMS, replyText(`[${publicArea}, ${room(7, '101', tenant)}, ${room(8, '102')}, ${room(9, '103', tenant).replace('30.0', '42.5')}]`), 1);
+    answer(fakeService());
+    fakeService().on(ROOMS, replyText(`[${publicArea}, ${room(7, '101', tenant)}, ${room(8, '102')}, ${room(9, '103', tenant).replace('30.0', '42.5')}]`), 1);
     await pressed(state, '12.5');
     expect([state.busy, messages.dialogs, state.balance]).toEqual([false, [RECHARGE_FAILED], '42.5']);
   });

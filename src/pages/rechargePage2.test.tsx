@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { replyText } from '../model/fixtures';
 import type { PageRef } from '../nav/navigator';
-import { FakeService } from '../testing/fakeService';
+import { FakeService, fakeService } from '../testing/fakeService';
 import { renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
 let service: FakeService;
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
   service.on(
     'api/app/getRoomMeterByHouseId',
     replyText('[{"roomId": 7, "roomName": "101", "houseId": 31, "areaKind": 1, "balance": 100.0, "tenantName": "张三"}]'),

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { badMetersReplyJson } from '../model/fixtures';
-import { reloginFinished } from '../nav/relogin';
 import { BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE } from '../state/checkInForm';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle } from '../testing/fakeService';
+import { fakeService, settle } from '../testing/fakeService';
 import { _CheckinPageState, ENTER_NAME } from './roomCheckinPage';
 
 const CHECK_IN = 'api/tenant/checkIn';
-const fake = fakeServicePerTest();
 const zoneBefore = process.env.TZ;
 beforeEach(() => {
-  reloginFinished();
   process.env.TZ = 'Asia/Shanghai';
 });
 afterEach(() => {
@@ -33,7 +30,7 @@ function filledIn() {
   return screen;
 }
 
-const checkInsSent = () => fake.current.sent.filter((request) => request.path === CHECK_IN).length;
+const checkInsSent = () => fakeService().sent.filter((request) => request.path === CHECK_IN).length;
 
 it('shows the room as its name, the room sign and one blank', () => {
   expect(opened().state.roomText).toBe('301室 ');
@@ -51,11 +48,11 @@ it('checks the name, then the number, then its form, with this screen\'s own nam
 });
 
 it('sends the given room with the typed values, the local time and bill day "1"', async () => {
-  fake.current.on(CHECK_IN, '{"status":0,"message":"x"}');
+  fakeService().on(CHECK_IN, '{"status":0,"message":"x"}');
   const { state } = filledIn();
   state._checkIn();
   await settle();
-  expect(fake.current.lastTo(CHECK_IN)!.fields.slice(1)).toEqual([
+  expect(fakeService().lastTo(CHECK_IN)!.fields.slice(1)).toEqual([
     ['roomId', '9007199254740993'],
     ['tenantName', '王五'],
     ['tenantMobile', '13812345678'],
@@ -69,7 +66,7 @@ describe('a carried-out check-in', () => {
     ['"返回" on the success screen', 'Success'],
     ['its back arrow', undefined],
   ])('closes this screen with "Success" after %s, and is never sent again', async (_way, result) => {
-    fake.current.on(CHECK_IN, '{"status":1,"object":{"msgUrl":"/wechat/img/wechat.jpg"}}');
+    fakeService().on(CHECK_IN, '{"status":1,"object":{"msgUrl":"/wechat/img/wechat.jpg"}}');
     const { state, nav } = filledIn();
     state._checkIn();
     await settle();
@@ -87,7 +84,7 @@ describe('a carried-out check-in', () => {
   });
 
   it('a status 200 only takes the cover down', async () => {
-    fake.current.on(CHECK_IN, '{"status":200,"object":{}}');
+    fakeService().on(CHECK_IN, '{"status":200,"object":{}}');
     const { state, nav, messages } = filledIn();
     state._checkIn();
     await settle();
@@ -97,7 +94,7 @@ describe('a carried-out check-in', () => {
 
 describe('readings typed by hand', () => {
   it('status 3 opens the manual form without the marker; its "Success" closes this screen', async () => {
-    fake.current.on(CHECK_IN, badMetersReplyJson);
+    fakeService().on(CHECK_IN, badMetersReplyJson);
     const { state, nav } = filledIn();
     state._checkIn();
     await settle();
@@ -111,7 +108,7 @@ describe('readings typed by hand', () => {
   });
 
   it('backing out of the manual form leaves this screen open, able to send again', async () => {
-    fake.current.on(CHECK_IN, badMetersReplyJson);
+    fakeService().on(CHECK_IN, badMetersReplyJson);
     const { state, nav } = filledIn();
     state._checkIn();
     await settle();
@@ -131,7 +128,7 @@ describe('the cover always comes down', () => {
     ['another refusal', '{"status":5,"message":"x"}', CHECK_IN_FAILED],
     ['no JSON', 'oops', CHECK_IN_FAILED],
   ])('%s', async (_case, reply, message) => {
-    fake.current.on(CHECK_IN, reply);
+    fakeService().on(CHECK_IN, reply);
     const { state, messages } = filledIn();
     state._checkIn();
     expect(state.form.busy).toBe(true);
@@ -140,7 +137,7 @@ describe('the cover always comes down', () => {
   });
 
   it('after a failed exchange, with "入住失败"', async () => {
-    fake.current.onNetworkError(CHECK_IN);
+    fakeService().onNetworkError(CHECK_IN);
     const { state, messages } = filledIn();
     state._checkIn();
     await settle();
@@ -149,7 +146,7 @@ describe('the cover always comes down', () => {
 });
 
 it('a 401 only starts the re-login', async () => {
-  fake.current.on(CHECK_IN, '{"status":401}');
+  fakeService().on(CHECK_IN, '{"status":401}');
   const { state, nav, messages } = filledIn();
   state._checkIn();
   await settle();

@@ -1,21 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { replyText, roomHostObjectJson } from '../model/fixtures';
-import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle } from '../testing/fakeService';
+import { fakeService, settle } from '../testing/fakeService';
 import { HoeseDetailPageState } from './hoeseDetailPage';
 import { _RechargePage2State, type RechargePage2Props } from './rechargePage2';
 import { FIGURES_FAILED, RoomSpendDetailPageState, type RoomSpendDetailPageProps } from './roomSpendDetailPage';
 
 const FIGURES = 'api/app/findCostByRoomId';
-const fake = fakeServicePerTest();
-beforeEach(() => reloginFinished());
 
 const figuresReply = (changes: Record<string, string> = {}) =>
   replyText(Object.entries(changes).reduce((json, [key, value]) => json.replace(new RegExp(`"${key}": [^,\\s}]+`), `"${key}": ${value}`), roomHostObjectJson));
 
 async function opened(reply = figuresReply(), index = '2') {
-  fake.current.on(FIGURES, reply, 1);
+  fakeService().on(FIGURES, reply, 1);
   const nav = new FakeNav();
   const messages = new FakeMessages();
   const props = { roomId: '9007199254740993', roomName: '301', houseNo: 'A101', houseId: '31', index };
@@ -34,7 +31,7 @@ describe('the figures', () => {
       '100.0', '12.3', '5.0', '17.5',
     ]);
     expect(state.title).toBe('301室');
-    expect(fake.current.fieldsOf(FIGURES).roomId).toBe('9007199254740993');
+    expect(fakeService().fieldsOf(FIGURES).roomId).toBe('9007199254740993');
   });
 
   it.each([
@@ -61,7 +58,7 @@ describe('the three roads', () => {
       'RechargePage2',
       { houseNo: 'A101', roomSeq: '3', houseId: '31', roomName: '301', type: 1 },
     ]);
-    fake.current.on(FIGURES, figuresReply({ balance: '112.5' }), 1);
+    fakeService().on(FIGURES, figuresReply({ balance: '112.5' }), 1);
     nav.resolvePushed('Success');
     await settle();
     expect(state.figure('balance')).toBe('112.5');
@@ -72,9 +69,9 @@ describe('the three roads', () => {
     state.toRecharge();
     nav.resolvePushed(undefined);
     await settle();
-    expect(fake.current.sent).toHaveLength(1);
+    expect(fakeService().sent).toHaveLength(1);
     state.toRecharge();
-    fake.current.on(FIGURES, '{"status":0}', 1);
+    fakeService().on(FIGURES, '{"status":0}', 1);
     nav.resolvePushed('Success');
     await settle();
     expect(state.figure('balance')).toBe('12.0');
@@ -115,9 +112,9 @@ describe('the right room, with rooms A, a public area and C', () => {
     `{"roomId": ${roomId}, "roomName": "${roomName}", "houseId": 31, "areaKind": ${areaKind}, "balance": 5.0, "tenantName": "甲"}`;
 
   it('a top-up of C, opened from the rooms screen through C\'s figures, credits C', async () => {
-    fake.current.on(ROOMS, replyText(`[${entry('71', 'A', '1')}, ${entry('72', '公区', '0')}, ${entry('73', 'C', '1')}]`));
-    fake.current.on(FIGURES, figuresReply());
-    fake.current.on(RECHARGE, '{"status":1,"message":"ok"}');
+    fakeService().on(ROOMS, replyText(`[${entry('71', 'A', '1')}, ${entry('72', '公区', '0')}, ${entry('73', 'C', '1')}]`));
+    fakeService().on(FIGURES, figuresReply());
+    fakeService().on(RECHARGE, '{"status":1,"message":"ok"}');
     const nav = new FakeNav();
     const messages = new FakeMessages();
     const rooms = new HoeseDetailPageState({ houseName: '阳光公寓', houseNo: 'A101', houseId: '31' }, { nav });
@@ -133,7 +130,7 @@ describe('the right room, with rooms A, a public area and C', () => {
     topUp.onAmountInput('30');
     topUp.recharge();
     await settle();
-    expect(fake.current.fieldsOf(RECHARGE)).toMatchObject({ roomId: '73', balance: '30' });
+    expect(fakeService().fieldsOf(RECHARGE)).toMatchObject({ roomId: '73', balance: '30' });
     expect(messages.dialogs).toEqual([]);
   });
 });

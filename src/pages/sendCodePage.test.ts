@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import {
   _InputAuthCodeWidgetState,
   _SendCodePageState,
@@ -18,10 +17,9 @@ let nav: FakeNav;
 let messages: FakeMessages;
 
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
   nav = new FakeNav();
   messages = new FakeMessages();
-  reloginFinished();
 });
 
 describe('_SendCodePageState', () => {

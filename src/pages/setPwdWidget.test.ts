@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import { _SetPwdWidgetState, satisfiesPasswordRule } from './setPwdWidget';
@@ -40,7 +40,7 @@ describe('_SetPwdWidgetState', () => {
   let secret: MemoryStore;
 
   beforeEach(() => {
-    service = new FakeService().install();
+    service = fakeService();
     nav = new FakeNav();
     messages = new FakeMessages();
     unfocused = 0;

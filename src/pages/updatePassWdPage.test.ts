@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import { _UpdatePassWdPageState } from './updatePassWdPage';
@@ -17,7 +16,7 @@ let messages: FakeMessages;
 let secret: MemoryStore;
 
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
   nav = new FakeNav();
   messages = new FakeMessages();
   secret = new MemoryStore();
@@ -27,7 +26,6 @@ beforeEach(() => {
   MyPreference.setStores({ secret, plain: new MemoryStore() });
   UserInfo.access_token = 'T1';
   UserInfo.pwd = 'old123';
-  reloginFinished();
 });
 
 function screen(oldPassword: string, newPassword = '', confirm = '') {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { reloginFinished } from '../nav/relogin';
 import { FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import { _WelcomePageState } from './welcomePage';
@@ -26,10 +25,7 @@ beforeEach(() => {
   secret = new MemoryStore();
   plain = new MemoryStore();
   MyPreference.setStores({ secret, plain });
-  service = new FakeService().install();
-  UserInfo.signOut();
-  UserInfo.firstStart = '';
-  reloginFinished();
+  service = fakeService();
 });
 
 describe('start-up', () => {

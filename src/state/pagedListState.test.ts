@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { reloginFinished } from '../nav/relogin';
 import { HomePageState } from '../pages/home';
 import { _DevicePageState } from '../pages/devicePage';
 import { _MeterWaringPageState } from '../pages/meterWaringPage';
 import { houseItemJson, meterItemJson, meterWaringItemJson } from '../model/fixtures';
-import { FakeService, fakeServicePerTest, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { PAGE_FAILED_TEXT, type OneShotTimer } from './pagedListState';
 
@@ -69,7 +68,6 @@ class Replies {
   }
 }
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 let replies: Replies;
 let nav: FakeNav;
@@ -77,14 +75,13 @@ let messages: FakeMessages;
 let time: ManualTimer;
 
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   replies = new Replies();
   service.on(HOUSES, replies.next).on(METERS, replies.next).on(ALARMS, replies.next);
   nav = new FakeNav();
   messages = new FakeMessages();
   time = new ManualTimer();
   UserInfo.access_token = 'token-1';
-  reloginFinished();
 });
 
 const sentTo = (path: string) => service.sent.filter((request) => request.path === path).map((r) => Object.fromEntries(r.fields));

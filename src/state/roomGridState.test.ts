@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { roomOccupiedItemJson, roomPublicAreaItemJson, roomReplyJson, roomVacantItemJson, replyText } from '../model/fixtures';
 import { FakeNav } from '../testing/fakes';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { gridRowsFor, ROOM_GRID_SCREENS, RoomGridState, tileColours, tileLines, type RoomGridScreen } from './roomGridState';
 
 let service: FakeService;
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
 });
 
 async function loadedGrid(replyJson: string, screen: RoomGridScreen = ROOM_GRID_SCREENS.checkIn) {

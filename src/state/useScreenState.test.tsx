@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import MeterWaringPage from '../pages/meterWaringPage';
-import { fakeServicePerTest, settle } from '../testing/fakeService';
+import { fakeService, settle } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import { ScreenState } from './screenState';
 import { useScreenState } from './useScreenState';
 
-const fake = fakeServicePerTest();
 const ALARMS = 'api/app/getWarningInfo';
 const alarm = (meterNo: string) => `{"meter_no":"${meterNo}","meter_type":10,"status":0,"upd_time":1709597229000}`;
 
@@ -58,10 +57,10 @@ describe('a screen under StrictMode', () => {
 
   it('a list tab sends its first page request once and draws the reply', async () => {
     UserInfo.access_token = 'token-1';
-    fake.current.on(ALARMS, `{"status":200,"object":[${alarm('1000000001')},${alarm('1000000002')}]}`);
+    fakeService().on(ALARMS, `{"status":200,"object":[${alarm('1000000001')},${alarm('1000000002')}]}`);
     await renderScreen(<MeterWaringPage />);
     await expect.poll(() => document.querySelectorAll('.alarm-card').length).toBe(2);
     await settle();
-    expect(fake.current.sent.map((request) => request.path)).toEqual([ALARMS]);
+    expect(fakeService().sent.map((request) => request.path)).toEqual([ALARMS]);
   });
 });

@@ -1,4 +1,3 @@
-import { afterEach, beforeEach, expect } from 'vitest';
 import { Request, type HttpRequest, type Transport } from '../request';
 
 export interface SentRequest extends HttpRequest {
@@ -128,20 +127,20 @@ export function jsonObjectText(base: Record<string, string>, changes: Record<str
     .join(',')}}`;
 }
 
+let current: FakeService | undefined;
+
 /**
- * A new fake service behind `Request` for every test of the file, and the check
- * that no test sent a request it did not announce. Call at the top of the file.
+ * The fake service behind `Request` in the running test. The test setup
+ * (src/testing/setup.ts) puts a fresh one there before every test and fails the
+ * test when it was sent a request the test did not announce.
  */
-export function fakeServicePerTest(): { readonly current: FakeService } {
-  const holder = { current: new FakeService() };
-  let saved: Transport = Request.transport;
-  beforeEach(() => {
-    saved = Request.transport;
-    holder.current = new FakeService().install();
-  });
-  afterEach(() => {
-    expect(holder.current.unexpected).toEqual([]);
-    Request.transport = saved;
-  });
-  return holder;
+export function fakeService(): FakeService {
+  if (!current) throw new Error('no fake service: the tests run with src/testing/setup.ts');
+  return current;
+}
+
+/** Puts a fresh fake service behind `Request` (the test setup does, before every test). */
+export function startFakeService(): FakeService {
+  current = new FakeService().install();
+  return current;
 }

@@ -4,7 +4,7 @@ import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItem
 import { ROOM_GRID_SCREENS, RoomGridState } from '../state/roomGridState';
 import { useScreenState } from '../state/useScreenState';
 import { ScreenState } from '../state/screenState';
-import { FakeService, settle } from '../testing/fakeService';
+import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import { RoomGrid } from './RoomGrid';
 
@@ -22,7 +22,7 @@ function GridScreen() {
 
 let service: FakeService;
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
 });
 
 const tiles = () => [...document.querySelectorAll<HTMLButtonElement>('.room-grid__tile')];
