@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { enterHouse, expect, pageStack, resetService, SERVICE, signIn, test, topPage } from './helpers';
+import { demoControl, enterHouse, expect, pageStack, resetService, SERVICE, signIn, test, topPage } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -92,6 +92,25 @@ test('a room whose meters lack readings goes through the manual form, which want
   expect(await pageStack(page)).toEqual(['IndexPage', 'InputHouseNoPage', 'CheckInPage', 'ManualInputPage', 'CheckInSucPage']);
   await backToFreshShell(page, success);
   await expect(topPage(page)).toHaveAttribute('data-page', 'IndexPage');
+});
+
+test('after a check-in through the manual form, the back arrow of the success screen leaves nothing that can send it again', async ({ page }) => {
+  const checkIn = await openCheckIn(page, 'A102');
+  await fillTenant(page, checkIn, '201');
+  const manual = page.locator('[data-page="ManualInputPage"]');
+  const fields = manual.locator('input.reading-form__field');
+  await expect(fields).toHaveCount(6);
+  for (let i = 0; i < 6; i += 1) await fields.nth(i).fill('999');
+  const sent = page.waitForRequest((request) => request.url().endsWith('api/tenant/checkInMeterRead'));
+  await manual.getByRole('button', { name: '入住', exact: true }).click();
+  const roomId = new URLSearchParams((await sent).postData() ?? '').get('roomId');
+  const success = await expectTenantCode(page);
+
+  await success.locator('.title-bar ion-button').click();
+  await expect.poll(() => pageStack(page)).toEqual(['IndexPage']);
+  await expect(page.locator('.index-page__bar [aria-current="page"]')).toHaveText('首页');
+  const count = (await demoControl(page, `checkIns?roomId=${roomId}`)) as { object: { checkIns: number } };
+  expect(count.object.checkIns).toBe(1);
 });
 
 test('a meter below its last settlement blocks the manual form', async ({ page }) => {

@@ -2,7 +2,7 @@
 // hand when the service holds no usable reading for some of the meters; and
 // the tenant-code picture that a check-in points to.
 import { deflateSync } from 'node:zlib';
-import { carriedOut, intField, refuse } from '../operation.mjs';
+import { carriedOut, intField, ok, refuse } from '../operation.mjs';
 import { badMetersObject, hasErrorMeter, judgeTypedReadings, lacksReadings, parseReads } from '../readings.mjs';
 import { findRoom, isPrivateRoom } from '../views.mjs';
 
@@ -30,8 +30,18 @@ function roomToLet(fields, data) {
   return { room, tenant: { name: tenantName, mobile: tenantMobile, periodFrom, accountDay } };
 }
 
-function letRoom(room, tenant) {
+// How many check-ins each room took, by data set: a reset starts a fresh count.
+const checkInCounts = new WeakMap();
+
+function countsOf(data) {
+  if (!checkInCounts.has(data)) checkInCounts.set(data, new Map());
+  return checkInCounts.get(data);
+}
+
+function letRoom(data, room, tenant) {
   room.tenant = tenant;
+  const counts = countsOf(data);
+  counts.set(room.roomId, (counts.get(room.roomId) ?? 0) + 1);
   return carriedOut({ msgUrl: TENANT_CODE_PATH }, '入住成功');
 }
 
@@ -41,7 +51,7 @@ function checkIn(fields, { data }) {
   if (lacksReadings(data, room)) {
     return { status: NEEDS_READINGS, object: badMetersObject(data, room), message: '部分表计无有效读数，请手动抄表' };
   }
-  return letRoom(room, tenant);
+  return letRoom(data, room, tenant);
 }
 
 function checkInMeterRead(fields, { data }) {
@@ -56,7 +66,7 @@ function checkInMeterRead(fields, { data }) {
   if (missing) return refuse(`缺少表读数：${missing}`);
   if (refused.length > 0) return { status: NEEDS_READINGS, object: { meters: refused }, message: '抄表读数有误' };
   accept();
-  return letRoom(room, tenant);
+  return letRoom(data, room, tenant);
 }
 
 // ---- the tenant code: a small picture of our own, drawn once as a PNG ----
@@ -125,6 +135,15 @@ export function tenantCodePng({ size = 29, scale = 4, quiet = 2 } = {}) {
 export const operations = {
   'api/tenant/checkIn': checkIn,
   'api/tenant/checkInMeterRead': checkInMeterRead,
+};
+
+// Loopback-only test controls under "/__demo/".
+export const controls = {
+  /** The check-ins carried out for one room since the last reset ("?roomId=5001"), by either road. */
+  checkIns(fields, { state }) {
+    const roomId = intField(fields, 'roomId');
+    return ok({ roomId, checkIns: countsOf(state.data).get(roomId) ?? 0 });
+  },
 };
 
 /** Pictures served as they are, by path. The name says .jpg; the bytes say PNG, and browsers go by the bytes. */

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { CustomDialog } from '../dialogs/CustomDialog';
 import { DialogTip } from '../Tips/DialogTip';
+import { NAVIGATOR_BACK_PRIORITY, type BackButtonEvent } from './backAction';
 import type { Messages } from './messages';
 import type { DialogEntry, Navigator, PageEntry } from './navigator';
 import { loadedComponent } from './pageRef';
@@ -90,13 +91,10 @@ function DialogLayer({ entry, navigator, active }: { entry: DialogEntry; navigat
   );
 }
 
-// Below Ionic's own overlays (100), so an open alert or picker closes first.
-const BACK_PRIORITY = 10;
-
 function useHardwareBack(navigator: Navigator) {
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(BACK_PRIORITY, () => {
+      (event as BackButtonEvent).detail.register(NAVIGATOR_BACK_PRIORITY, () => {
         if (!navigator.pop() && Capacitor.isNativePlatform()) void App.exitApp();
       });
     };

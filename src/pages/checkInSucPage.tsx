@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { serviceBaseUrl } from '../config';
 import { codePathOf } from '../model/checkInReply';
+import { useBackAction } from '../nav/backAction';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
@@ -96,9 +97,13 @@ function CodePicture({ imageUrl }: { imageUrl: string }) {
 export default function CheckInSucPage(props: CheckInSucPageProps) {
   const { nav } = useScreen();
   const state = useScreenState(() => new _CheckInSucPageState(props, { nav }));
+  // The check-in is done: leaving by Back goes where "返回" goes, so no screen
+  // behind this one (its form still filled in) can send the same check-in again.
+  const leave = useCallback(() => state.returnHomePage(), [state]);
+  useBackAction(leave);
   return (
     <IonPage className="check-in-suc">
-      <TitleBar title="入住" onBack={() => nav.close()} />
+      <TitleBar title="入住" onBack={leave} />
       <IonContent className="check-in-suc__content">
         <div className="check-in-suc__column">
           <CodePicture imageUrl={state.imageUrl} />

@@ -69,6 +69,18 @@ describe('the manual check-in', () => {
     expect(service.sent.filter((request) => request.path === READ)).toHaveLength(1);
   });
 
+  it.each([undefined, 'ruturn'])('with marker %j, a check-in the service carried out is never sent again', async (returnMarker) => {
+    service.on(READ, '{"status":1,"object":{"msgUrl":"https://x/c.png"}}');
+    const { state, nav } = opened(returnMarker);
+    state.checkIn();
+    await settle();
+    nav.resolvePushed(undefined);
+    await settle();
+    state.checkIn();
+    await settle();
+    expect([service.sent.filter((request) => request.path === READ).length, nav.pushed.length]).toEqual([1, 1]);
+  });
+
   it.each([
     ['status 3 runs the walk', '{"status":3,"object":{"meters":[{"meterType":20,"meterNo":"H6","message":"读数不能小于上次结算读数"}]}}', ['热表H6读数不能小于上次结算读数']],
     ['status 2 is no walk status here', '{"status":2,"object":{"meters":[{"meterNo":"H6","message":"m"}]}}', ['入住失败']],

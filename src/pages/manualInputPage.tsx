@@ -17,6 +17,9 @@ export interface ManualInputPageProps extends CheckInValues {
 
 /** The check-in again, with the readings the service lacked typed by hand. */
 export class _ManualInputPageState extends ManualReadingFormState {
+  /** Set once the service let the room: the same check-in is never sent twice. */
+  private checkedIn = false;
+
   constructor(
     private readonly props: ManualInputPageProps,
     deps: ManualReadingFormDeps,
@@ -30,7 +33,7 @@ export class _ManualInputPageState extends ManualReadingFormState {
   }
 
   checkIn(): void {
-    this.submit();
+    if (!this.checkedIn) this.submit();
   }
 
   protected sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void {
@@ -39,6 +42,7 @@ export class _ManualInputPageState extends ManualReadingFormState {
   }
 
   protected onCarriedOut(reply: ServiceReply): void {
+    this.checkedIn = true;
     const msgUrl = msgUrlOf(reply);
     const { roomId } = this.props;
     if (this.props.returnMarker === RETURN_MARKER) {

@@ -68,6 +68,8 @@ export class CheckInForm {
   billDayPickerOpen = false;
   privateMeters: BadMetersDetailList[] = [];
   publicMeters: BadMetersDetailList[] = [];
+  /** Set once the service let the room: the same check-in is never sent twice. */
+  private checkedIn = false;
 
   constructor(
     private readonly roads: CheckInRoads,
@@ -110,6 +112,7 @@ export class CheckInForm {
 
   /** Sends the check-in of the room, as typed; call `passesChecks` first. */
   send(roomId: string): void {
+    if (this.checkedIn) return;
     const values: CheckInValues = {
       roomId,
       tenantName: this.nameField,
@@ -135,6 +138,7 @@ export class CheckInForm {
       if (this.roads.status200 === 'failed') this.showDialog(CHECK_IN_FAILED);
       return;
     }
+    this.checkedIn = true;
     const msgUrl = msgUrlOf(reply);
     void this.deps.nav
       .push(pages.checkInSuc({ msgUrl, mode: this.roads.successMode, roomId: values.roomId }))
