@@ -3,9 +3,8 @@
 // a second time by the screen behind it: the service has let the room.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { replyText } from '../model/fixtures';
-import { reloginFinished } from '../nav/relogin';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle, type FakeService } from '../testing/fakeService';
+import { fakeService, settle, type FakeService } from '../testing/fakeService';
 import { _CheckInPageState } from './checkInPage';
 import { _CheckInSucPageState, type CheckInSucPageProps } from './checkInSucPage';
 import { _ManualInputPageState } from './manualInputPage';
@@ -16,11 +15,9 @@ const CHECK_IN = 'api/tenant/checkIn';
 const READ = 'api/tenant/checkInMeterRead';
 const BASE = 'http://rkv.example/';
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 beforeEach(() => {
-  service = fake.current;
-  reloginFinished();
+  service = fakeService();
 });
 
 interface Road {
