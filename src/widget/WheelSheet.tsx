@@ -1,5 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import './WheelSheet.css';
 
 export interface WheelOption {
@@ -7,14 +7,74 @@ export interface WheelOption {
   label: string;
 }
 
-export interface WheelSheetProps {
-  isOpen: boolean;
+export interface WheelColumnProps {
   /** Names the wheel for assistive technology. */
   label: string;
   options: readonly WheelOption[];
   /** The row at the centre of the wheel. */
   value: string | undefined;
+  /** The wheel came to rest on another row. */
   onChange: (value: string) => void;
+}
+
+/** One wheel of a sheet. */
+export function WheelColumn({ label, options, value, onChange }: WheelColumnProps) {
+  const column = useRef<HTMLIonPickerColumnElement>(null);
+  // A value set from outside lands at once rather than gliding there: a looping
+  // wheel moves back by a whole round of rows that look exactly the same.
+  useEffect(() => {
+    void column.current?.scrollActiveItemIntoView?.(false);
+  }, [value, options]);
+  return (
+    <IonPickerColumn
+      ref={column}
+      aria-label={label}
+      value={value}
+      onIonChange={(event) => onChange(String(event.detail.value))}
+    >
+      {options.map((option) => (
+        <IonPickerColumnOption key={option.value} value={option.value} className="wheel-sheet__row">
+          {option.label}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  );
+}
+
+export interface WheelSheetFrameProps {
+  isOpen: boolean;
+  /** A row above the wheels (buttons); the sheet grows by its height. */
+  titleRow?: ReactNode;
+  className?: string;
+  modalRef?: Ref<HTMLIonModalElement>;
+  /** The sheet went away (a tap outside it, Back, or a button that closed it). */
+  onDismiss: () => void;
+  /** The wheels. */
+  children: ReactNode;
+}
+
+/** A white sheet that slides up from the bottom holding wheels, optionally under a row of buttons. */
+export function WheelSheetFrame({ isOpen, titleRow, className, modalRef, onDismiss, children }: WheelSheetFrameProps) {
+  return (
+    <IonModal
+      ref={modalRef}
+      className={`wheel-sheet ${titleRow === undefined ? '' : 'wheel-sheet--titled'} ${className ?? ''}`}
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onDismiss}
+    >
+      {titleRow}
+      <div className="wheel-sheet__body">
+        <IonPicker className="wheel-sheet__picker">{children}</IonPicker>
+      </div>
+    </IonModal>
+  );
+}
+
+export interface WheelSheetProps extends WheelColumnProps {
+  isOpen: boolean;
   /** The sheet went away (a tap outside it, or Back). */
   onDismiss: () => void;
 }
@@ -23,38 +83,10 @@ export interface WheelSheetProps {
  * A white sheet, 200 high, that slides up from the bottom with one wheel and
  * no buttons: a tap outside closes it and keeps whatever the wheel last showed.
  */
-export function WheelSheet({ isOpen, label, options, value, onChange, onDismiss }: WheelSheetProps) {
-  const column = useRef<HTMLIonPickerColumnElement>(null);
-  // A value set from outside lands at once rather than gliding there: a looping
-  // wheel moves back by a whole round of rows that look exactly the same.
-  useEffect(() => {
-    void column.current?.scrollActiveItemIntoView?.(false);
-  }, [value]);
+export function WheelSheet({ isOpen, onDismiss, ...column }: WheelSheetProps) {
   return (
-    <IonModal
-      className="wheel-sheet"
-      isOpen={isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onDidDismiss={onDismiss}
-    >
-      <div className="wheel-sheet__body">
-        <IonPicker className="wheel-sheet__picker">
-          <IonPickerColumn
-            ref={column}
-            aria-label={label}
-            value={value}
-            onIonChange={(event) => onChange(String(event.detail.value))}
-          >
-            {options.map((option) => (
-              <IonPickerColumnOption key={option.value} value={option.value} className="wheel-sheet__row">
-                {option.label}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-        </IonPicker>
-      </div>
-    </IonModal>
+    <WheelSheetFrame isOpen={isOpen} onDismiss={onDismiss}>
+      <WheelColumn {...column} />
+    </WheelSheetFrame>
   );
 }

@@ -1,0 +1,98 @@
+import { useMemo, useRef, useState } from 'react';
+import { WheelColumn, WheelSheetFrame, type WheelOption } from '../widget/WheelSheet';
+import { YearMonthModel } from './yearMonthModel';
+import './DatePicker.css';
+
+export interface DatePickerProps {
+  isOpen: boolean;
+  /** Where the wheels stand when the panel opens; each opening starts here again. */
+  currentTime: Date;
+  minTime: Date;
+  maxTime: Date;
+  /** A wheel came to rest: the month the wheels now show, on its first day. */
+  onChanged?: (date: Date) => void;
+  /** "确定" was tapped; called once the panel has closed. */
+  onConfirm?: (date: Date) => void;
+  /** The panel has closed, whichever way. */
+  onDismiss: () => void;
+}
+
+function optionsOf(count: number, valueAt: (index: number) => string, textAt: (index: number) => string | undefined): WheelOption[] {
+  return Array.from({ length: count }, (_, index) => ({ value: valueAt(index), label: textAt(index) ?? '' }));
+}
+
+/** The year and month wheels in a bottom panel with "取消" and "确定" above them. */
+export function DatePicker({ isOpen, currentTime, minTime, maxTime, onChanged, onConfirm, onDismiss }: DatePickerProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const confirmed = useRef(false);
+  const [model, setModel] = useState(() => new YearMonthModel(currentTime, minTime, maxTime));
+  const [, rebuild] = useState(0);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    // A new opening starts again from the caller's present time.
+    setWasOpen(isOpen);
+    if (isOpen) {
+      confirmed.current = false;
+      setModel(new YearMonthModel(currentTime, minTime, maxTime));
+    }
+  }
+
+  const { years, months } = model;
+  const yearKey = years.join();
+  const monthKey = months.join();
+  // Stable lists, so a wheel is moved from outside only when its rows really change.
+  const yearOptions = useMemo(() => optionsOf(years.length, (i) => String(years[i]), (i) => model.yearTextAt(i)), [model, yearKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const monthOptions = useMemo(() => optionsOf(months.length, (i) => String(months[i]), (i) => model.monthTextAt(i)), [model, monthKey]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const atRest = (move: (index: number) => void, options: WheelOption[]) => (value: string) => {
+    const index = options.findIndex((option) => option.value === value);
+    if (index < 0) return;
+    move(index);
+    rebuild((n) => n + 1);
+    onChanged?.(model.current);
+  };
+
+  const close = (confirm: boolean) => {
+    confirmed.current = confirm;
+    void modal.current?.dismiss();
+  };
+
+  const titleRow = (
+    <div className="date-picker__title">
+      <button type="button" className="date-picker__cancel" onClick={() => close(false)}>
+        取消
+      </button>
+      <button type="button" className="date-picker__done" onClick={() => close(true)}>
+        确定
+      </button>
+    </div>
+  );
+
+  return (
+    <WheelSheetFrame
+      isOpen={isOpen}
+      className="date-picker"
+      titleRow={titleRow}
+      modalRef={modal}
+      onDismiss={() => {
+        const confirm = confirmed.current;
+        confirmed.current = false;
+        onDismiss();
+        if (confirm) onConfirm?.(model.current);
+      }}
+    >
+      <WheelColumn
+        label="年"
+        options={yearOptions}
+        value={String(years[model.yearIndex])}
+        onChange={atRest((index) => model.setYearIndex(index), yearOptions)}
+      />
+      <WheelColumn
+        label="月"
+        options={monthOptions}
+        value={String(months[model.monthIndex])}
+        onChange={atRest((index) => model.setMonthIndex(index), monthOptions)}
+      />
+    </WheelSheetFrame>
+  );
+}
