@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../nav/screenContext';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
+import { timeText } from '../util/chanceTime';
 import { getMeterStyle } from '../util/meterTables';
 import { TitleBar } from '../widget/TitleBar';
-import { reportTime } from './meterWaringPage';
 import './alertDetailPage.css';
 
 export interface AlertDetailPageProps {
@@ -26,7 +26,7 @@ export class _AlertDetailPageState extends ScreenState {
   }
 
   chanceTime(updTime: number | undefined): string {
-    return reportTime(updTime);
+    return timeText(updTime);
   }
 }
 

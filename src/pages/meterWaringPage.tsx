@@ -8,7 +8,7 @@ import { Request } from '../request';
 import { OFFSET_PAGES, PagedListState, PagedListScreenState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
-import { chanceTime } from '../util/chanceTime';
+import { timeText } from '../util/chanceTime';
 import { alarmMeterStatus, alarmMeterType } from '../util/meterTables';
 import { PagedList } from '../widget/PagedList';
 import { TitleBar } from '../widget/TitleBar';
@@ -29,17 +29,6 @@ export function getMeterStatus(alarm: MeterWaringDetailList): string {
 export function getAddressAndMetertatusDetail(alarm: MeterWaringDetailList): string {
   const place = [alarm.province, alarm.city, alarm.area, alarm.address, alarm.house_name, alarm.room_name];
   return place.map((part) => part ?? '').join('') + '室' + getMeterStatus(alarm);
-}
-
-/** The report time; an alarm without one, or with one no date can hold, shows nothing. */
-export function reportTime(updTime: number | undefined): string {
-  if (updTime === undefined) return '';
-  try {
-    return chanceTime(updTime);
-  } catch {
-    // One bad alarm must not take the whole tab down with it.
-    return '';
-  }
 }
 
 export class _MeterWaringPageState extends PagedListScreenState<MeterWaringDetailList, OffsetPage, undefined> {
@@ -80,7 +69,7 @@ function AlarmCard({ alarm, onTap }: { alarm: MeterWaringDetailList; onTap: () =
       <div className="alarm-card__body">
         <div className="alarm-card__head">
           <span className="alarm-card__title">{getMeterStatus(alarm)}</span>
-          <span className="alarm-card__time">{reportTime(alarm.upd_time)}</span>
+          <span className="alarm-card__time">{timeText(alarm.upd_time)}</span>
         </div>
         <div className="alarm-card__place">{getAddressAndMetertatusDetail(alarm)}</div>
       </div>

@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { describe, expect, it } from 'vitest';
-import { chanceTime } from './chanceTime';
+import { chanceTime, timeText } from './chanceTime';
 
 describe('chanceTime', () => {
   it.each([
@@ -24,5 +24,15 @@ describe('chanceTime', () => {
 
   it.each([NaN, Infinity, 8.64e15 + 1])('refuses %s, which no date can hold', (ms) => {
     expect(() => chanceTime(ms)).toThrow(RangeError);
+  });
+});
+
+describe('timeText', () => {
+  it.each([
+    ['a time', 0, '1970-01-01 08:00:00'],
+    ['no time', undefined, ''],
+    ['a time no date can hold', 8.64e15 + 1, ''],
+  ])('writes %s', (_case, ms, text) => {
+    expect(timeText(ms)).toBe(text);
   });
 });

@@ -17,3 +17,14 @@ export function chanceTime(ms: number): string {
   const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
   return `${date.getFullYear()}-${day} ${time}`;
 }
+
+/** The time as `chanceTime` writes it; nothing for a missing time or one no date can hold. */
+export function timeText(ms: number | undefined): string {
+  if (ms === undefined) return '';
+  try {
+    return chanceTime(ms);
+  } catch {
+    // One bad entry must not take its whole list down with it.
+    return '';
+  }
+}

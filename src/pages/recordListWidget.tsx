@@ -1,0 +1,211 @@
+import { useCallback } from 'react';
+import { DatePicker } from '../dateTime/DatePicker';
+import { monthText } from '../dateTime/yearMonthModel';
+import { BillRecordDetail, type BillRecordDetailList } from '../model/billRecordDetail';
+import type { Messages } from '../nav/messages';
+import type { ScreenNav } from '../nav/navigator';
+import { useScreen } from '../nav/screenContext';
+import { Request } from '../request';
+import { OFFSET_PAGES, PagedListScreenState, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
+import { useScreenState } from '../state/useScreenState';
+import { asset } from '../util/assets';
+import { timeText } from '../util/chanceTime';
+import { decimalText } from '../util/money';
+import { PagedList } from '../widget/PagedList';
+import './recordListWidget.css';
+
+/** What the three record lists differ in. */
+export interface RecordKind {
+  /** The list's name, as the bill screen's tabs know it. */
+  member: 'RechargeWidget' | 'DeductionWidget' | 'RefundWidget';
+  tab: string;
+  rechargeType: '0' | '1' | '2';
+  picture: string;
+  numberLabel: string;
+  /** Top-ups carry the channel they were paid through. */
+  showsPayChannel: boolean;
+}
+
+export const RECORD_KINDS = {
+  recharge: {
+    member: 'RechargeWidget',
+    tab: '充值记录',
+    rechargeType: '0',
+    picture: 'images/recharge3.png',
+    numberLabel: '充值单号:',
+    showsPayChannel: true,
+  },
+  deduction: {
+    member: 'DeductionWidget',
+    tab: '扣款记录',
+    rechargeType: '1',
+    picture: 'images/deduction.png',
+    numberLabel: '扣款单号:',
+    showsPayChannel: false,
+  },
+  refund: {
+    member: 'RefundWidget',
+    tab: '退款记录',
+    rechargeType: '2',
+    picture: 'images/refund.png',
+    numberLabel: '退款单号:',
+    showsPayChannel: false,
+  },
+} as const satisfies Record<string, RecordKind>;
+
+/** The three lists in the order of the bill screen's tabs. */
+export const RECORD_TABS: readonly RecordKind[] = [RECORD_KINDS.recharge, RECORD_KINDS.deduction, RECORD_KINDS.refund];
+
+export const RECORDS_FAILED_TEXT = '记录加载失败，请下拉刷新';
+
+/** The months the picker offers. */
+export const FIRST_MONTH = new Date(2016, 0, 1);
+export const LAST_MONTH = new Date(2030, 11, 1);
+
+const PAY_CHANNEL_TEXTS: Readonly<Record<string, string>> = { '0': '[web端支付]', '1': '[手机App支付]' };
+
+/** How a top-up was paid; any other channel, a missing one included, is WeChat. */
+export function payChannelText(payChannel: string): string {
+  return Object.hasOwn(PAY_CHANNEL_TEXTS, payChannel) ? PAY_CHANNEL_TEXTS[payChannel] : '[微信支付]';
+}
+
+export function withPayChannelText(record: BillRecordDetailList): BillRecordDetailList {
+  return { ...record, pay_channel: payChannelText(record.pay_channel) };
+}
+
+/** The amount as the shortest decimal with a fractional part: 12.0, 12.5, 0.1. */
+export function amountText(amount: string | undefined): string {
+  return amount === undefined ? '' : decimalText(amount);
+}
+
+export interface RecordFilters {
+  roomId: string;
+  time: string;
+  rechargeType: string;
+}
+
+export interface RecordListDeps {
+  nav: Pick<ScreenNav, 'replaceAll'>;
+  messages: Pick<Messages, 'showTip'>;
+  /** The phone's clock. */
+  now?: () => Date;
+  timer?: OneShotTimer;
+}
+
+/** One month of one kind of a room's money records, ten to a page, with the month picker. */
+export class _RecordListWidgetState extends PagedListScreenState<BillRecordDetailList, OffsetPage, RecordFilters> {
+  readonly list: PagedListState<BillRecordDetailList, OffsetPage, RecordFilters>;
+  /** The month on view, "YYYY-MM", sent as "time". */
+  month: string;
+  pickerOpen = false;
+  /** Where the picker's wheels stand when it opens: the present moment, not `month`. */
+  pickerTime: Date;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly kind: RecordKind,
+    readonly roomId: string,
+    deps: RecordListDeps,
+  ) {
+    super();
+    this.now = deps.now ?? (() => new Date());
+    this.month = monthText(this.now());
+    this.pickerTime = this.now();
+    this.list = new PagedListState<BillRecordDetailList, OffsetPage, RecordFilters>({
+      counting: OFFSET_PAGES,
+      filters: () => ({ roomId: this.roomId, time: this.month, rechargeType: this.kind.rechargeType }),
+      operation: (page, filters, onSuccess, onError) =>
+        Request.detailRecords(filters.roomId, filters.time, filters.rechargeType, page.begin, page.num, onSuccess, onError),
+      model: (reply) => BillRecordDetail.fromJson(reply).object,
+      rewrite: kind.showsPayChannel ? withPayChannelText : undefined,
+      nav: deps.nav,
+      messages: deps.messages,
+      failedText: RECORDS_FAILED_TEXT,
+      timer: deps.timer,
+    });
+  }
+
+  /** The month chip: opens the picker on the present month. Nothing is loaded until a month is confirmed. */
+  _showDataPicker(): void {
+    this.setState(() => {
+      this.pickerTime = this.now();
+      this.pickerOpen = true;
+    });
+  }
+
+  /** The picker's "确定": the chosen month from its first page. */
+  onMonthConfirmed(date: Date): void {
+    this.setState(() => {
+      this.month = monthText(date);
+    });
+    // Only a new month clears "没有更多数据了...": a cancelled picker leaves the list as it was.
+    this.list.clearNoMore();
+    this.list.newQuery();
+  }
+
+  onPickerClosed(): void {
+    this.setState(() => {
+      this.pickerOpen = false;
+    });
+  }
+}
+
+function RecordCard({ record, kind }: { record: BillRecordDetailList; kind: RecordKind }) {
+  const time = timeText(record.ins_time);
+  return (
+    <div className="record-card">
+      <img className="record-card__picture" src={asset(kind.picture)} alt="" />
+      <div className="record-card__lines">
+        <div className="record-card__head">
+          <span className="record-card__number">
+            {kind.numberLabel}
+            {record.recharge_no ?? ''}
+          </span>
+          <span className="record-card__amount">{amountText(record.amount)}</span>
+        </div>
+        {kind.showsPayChannel ? (
+          <>
+            <div className="record-card__channel">{record.pay_channel}</div>
+            <div className="record-card__time">{time}</div>
+          </>
+        ) : (
+          <>
+            <div className="record-card__time">{time}</div>
+            <div className="record-card__time" />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface RecordListWidgetProps {
+  kind: RecordKind;
+  roomId: string;
+}
+
+/** `RechargeWidget`, `DeductionWidget` or `RefundWidget`, as `kind` says. */
+export function RecordListWidget({ kind, roomId }: RecordListWidgetProps) {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _RecordListWidgetState(kind, roomId, { nav, messages }));
+  const card = useCallback((record: BillRecordDetailList) => <RecordCard record={record} kind={kind} />, [kind]);
+  return (
+    <div className="record-list" data-member={kind.member}>
+      <div className="record-list__bar">
+        <button type="button" className="record-list__month" onClick={() => state._showDataPicker()}>
+          <span>{state.month}</span>
+          <img src={asset('images/down.png')} alt="" />
+        </button>
+      </div>
+      <PagedList list={state.list} renderItem={card} />
+      <DatePicker
+        isOpen={state.pickerOpen}
+        currentTime={state.pickerTime}
+        minTime={FIRST_MONTH}
+        maxTime={LAST_MONTH}
+        onConfirm={(date) => state.onMonthConfirmed(date)}
+        onDismiss={() => state.onPickerClosed()}
+      />
+    </div>
+  );
+}
