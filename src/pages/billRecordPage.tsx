@@ -7,6 +7,9 @@ import { TitleBar } from '../widget/TitleBar';
 import { RECORD_TABS, RecordListWidget } from './recordListWidget';
 import './billRecordPage.css';
 
+/** How long the body's scroll must pause to count as at rest. */
+const SCROLL_REST_MS = 120;
+
 export interface BillRecordPageProps {
   /** The room whose records are shown, as its id's digits. */
   roomId: string;
@@ -48,12 +51,18 @@ export default function BillRecordPage({ roomId }: BillRecordPageProps) {
     if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'smooth' });
   }, [state.tabIndex, state]);
 
-  // ... and the switcher follows a swipe of the body, once the swipe has come to rest on a tab.
+  // ... and the switcher follows a swipe of the body, once the body has come to rest
+  // on a tab: a scroll on its way (the body following a tap) passes other tabs.
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
   const onScroll = () => {
-    const element = body.current;
-    if (!element || element.clientWidth === 0) return;
-    const position = element.scrollLeft / element.clientWidth;
-    if (Math.abs(position - Math.round(position)) < 0.02) state.chooseTab(Math.round(position));
+    clearTimeout(settling.current);
+    settling.current = setTimeout(() => {
+      const element = body.current;
+      if (!element || element.clientWidth === 0) return;
+      const position = element.scrollLeft / element.clientWidth;
+      if (Math.abs(position - Math.round(position)) < 0.02) state.chooseTab(Math.round(position));
+    }, SCROLL_REST_MS);
   };
 
   return (

@@ -1,5 +1,7 @@
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { pageRef } from '../nav/pageRef';
+import type { BillPageProps } from './billPage';
+import type { BillRecordPageProps } from './billRecordPage';
 import type { HouseScreenProps } from './inputHouseNoPage';
 import { notInAppYet } from './placeholderRef';
 import type { RechargePageProps } from './rechargePage';
@@ -24,10 +26,6 @@ export interface ManualSettlePageProps {
   privateMeters: BadMetersDetailList[];
   publicMeters: BadMetersDetailList[];
 }
-export type BillPageProps = HouseScreenProps;
-export interface BillRecordPageProps {
-  roomId: string;
-}
 
 // Refs of the check-out, settlement, top-up and bill screens.
 export const paymentPages = {
@@ -38,6 +36,6 @@ export const paymentPages = {
   recharge: pageRef<RechargePageProps>('RechargePage', () => import('./rechargePage')),
   recharge2: pageRef<RechargePage2Props>('RechargePage2', () => import('./rechargePage2')),
   rechargeSuc: pageRef<RechargeSucPageProps>('RechargeSucPage', () => import('./rechargeSucPage')),
-  bill: notInAppYet<BillPageProps>('BillPage'),
-  billRecord: notInAppYet<BillRecordPageProps>('BillRecordPage'),
+  bill: pageRef<BillPageProps>('BillPage', () => import('./billPage')),
+  billRecord: pageRef<BillRecordPageProps>('BillRecordPage', () => import('./billRecordPage')),
 };

@@ -69,7 +69,7 @@ beforeEach(() => {
 });
 
 function openList(kind: RecordKind = RECORD_KINDS.recharge) {
-  const state = new _RecordListWidgetState(kind, ROOM_ID, { nav, messages, now: () => TODAY, timer: time.timer });
+  const state = new _RecordListWidgetState(kind, ROOM_ID, { messages, now: () => TODAY, timer: time.timer });
   state.open();
   return state;
 }

@@ -3,7 +3,6 @@ import { DatePicker } from '../dateTime/DatePicker';
 import { monthText } from '../dateTime/yearMonthModel';
 import { BillRecordDetail, type BillRecordDetailList } from '../model/billRecordDetail';
 import type { Messages } from '../nav/messages';
-import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { OFFSET_PAGES, PagedListScreenState, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
@@ -85,7 +84,6 @@ export interface RecordFilters {
 }
 
 export interface RecordListDeps {
-  nav: Pick<ScreenNav, 'replaceAll'>;
   messages: Pick<Messages, 'showTip'>;
   /** The phone's clock. */
   now?: () => Date;
@@ -118,7 +116,6 @@ export class _RecordListWidgetState extends PagedListScreenState<BillRecordDetai
         Request.detailRecords(filters.roomId, filters.time, filters.rechargeType, page.begin, page.num, onSuccess, onError),
       model: (reply) => BillRecordDetail.fromJson(reply).object,
       rewrite: kind.showsPayChannel ? withPayChannelText : undefined,
-      nav: deps.nav,
       messages: deps.messages,
       failedText: RECORDS_FAILED_TEXT,
       timer: deps.timer,
@@ -186,8 +183,8 @@ export interface RecordListWidgetProps {
 
 /** `RechargeWidget`, `DeductionWidget` or `RefundWidget`, as `kind` says. */
 export function RecordListWidget({ kind, roomId }: RecordListWidgetProps) {
-  const { nav, messages } = useScreen();
-  const state = useScreenState(() => new _RecordListWidgetState(kind, roomId, { nav, messages }));
+  const { messages } = useScreen();
+  const state = useScreenState(() => new _RecordListWidgetState(kind, roomId, { messages }));
   const card = useCallback((record: BillRecordDetailList) => <RecordCard record={record} kind={kind} />, [kind]);
   return (
     <div className="record-list" data-member={kind.member}>

@@ -1,0 +1,128 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetService, signIn, topPage } from './helpers';
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+const monthOf = (date: Date) => `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}`;
+
+/** Scrolls with the mouse wheel over the list until the condition holds. */
+async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 40 && !(await done()); turn++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until a bottom sheet has slid all the way up: taps during the slide do not count. */
+async function sheetAtRest(page: Page, selector: string, height: number) {
+  const top = () => page.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+  await expect.poll(top).toBe(844);
+  await expect.poll(() => page.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(height);
+}
+
+/** "首页" → "账单" → the first project → the house number → "下一步". */
+async function openBill(page: Page, houseNo: string) {
+  await page.locator('[data-tab="首页"]').getByRole('button', { name: '账单' }).click();
+  const entry = page.locator('[data-page="InputHouseNoPage"]');
+  await entry.getByRole('button', { name: /项目名称/ }).click();
+  await sheetAtRest(page, 'ion-modal.wheel-sheet .wheel-sheet__body', 200);
+  await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText('城南青年公寓');
+  await page.mouse.click(195, 100);
+  await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0);
+  await entry.getByPlaceholder('输入房源编号').fill(houseNo);
+  await entry.getByRole('button', { name: '下一步' }).click();
+  const bill = page.locator('[data-page="BillPage"]');
+  await expect(bill.locator('.room-grid__tile').first()).toBeVisible();
+  return bill;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+  await signIn(page);
+});
+
+test('the bill: a room of the house, its three record lists, a month paged to its end and another month', async ({ page }) => {
+  const bill = await openBill(page, 'A101');
+  await expect(bill.locator('.title-bar__title')).toHaveText('选择房间');
+  await bill.getByRole('button', { name: '查看明细' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('请选择查询房间');
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  // A vacant room cannot be chosen; an occupied one can.
+  await bill.locator('.room-grid__tile', { hasText: '103室' }).click({ force: true });
+  await expect(bill.locator('.room-grid__tile', { hasText: '103室' })).toHaveAttribute('data-state', 'not-selectable');
+  await bill.locator('.room-grid__tile', { hasText: '102室' }).click();
+  await expect(bill.locator('.room-grid__tile', { hasText: '102室' })).toHaveAttribute('data-state', 'chosen');
+  await shot(page, 'bill-page');
+  await bill.getByRole('button', { name: '查看明细' }).click();
+
+  const records = page.locator('[data-page="BillRecordPage"]');
+  const pane = (tab: string) => records.locator(`[role="tabpanel"][aria-label="${tab}"]`);
+  const cards = (tab: string) => pane(tab).locator('.record-card');
+  const thisMonth = monthOf(new Date());
+
+  // This month's top-ups: a first page of ten, then the rest, then the end.
+  await expect(cards('充值记录')).toHaveCount(10);
+  await expect(pane('充值记录').locator('.record-list__month')).toHaveText(thisMonth);
+  await expect(pane('充值记录').getByText('加载中...')).toBeAttached();
+  await expect(cards('充值记录').first()).toContainText(`充值单号:CZ${thisMonth.replace('-', '')}`);
+  await expect(cards('充值记录').first().locator('.record-card__amount')).toHaveText(/^-?\d+\.\d+$/);
+  const channels = await cards('充值记录').locator('.record-card__channel').allTextContents();
+  expect(new Set(channels)).toEqual(new Set(['[web端支付]', '[手机App支付]', '[微信支付]']));
+  await shot(page, 'recharge-records');
+  const list = pane('充值记录').locator('ion-content');
+  await wheelUntil(page, list, async () => (await cards('充值记录').count()) > 10);
+  await expect(cards('充值记录')).toHaveCount(12);
+  await wheelUntil(page, list, async () => (await pane('充值记录').getByText('没有更多数据了...').count()) > 0);
+  await expect(pane('充值记录').getByText('没有更多数据了...')).toBeVisible();
+  await shot(page, 'recharge-records-end');
+
+  // The other two tabs, each with its own kind.
+  await records.getByRole('tab', { name: '扣款记录' }).click();
+  await expect(cards('扣款记录').first()).toContainText('扣款单号:KK');
+  await expect(cards('扣款记录')).toHaveCount(5);
+  await expect(cards('扣款记录').locator('.record-card__channel')).toHaveCount(0);
+  await expect.poll(() => pane('扣款记录').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+  await shot(page, 'deduction-records');
+  await records.getByRole('tab', { name: '退款记录' }).click();
+  await expect(records.getByRole('tab', { name: '退款记录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(pane('退款记录').locator('.record-list__month')).toHaveText(thisMonth);
+  await expect(cards('退款记录')).toHaveCount(0);
+  await expect(pane('退款记录').locator('.paged-list__footer')).toHaveCount(0);
+
+  // Last month's top-ups, chosen in the picker.
+  await records.getByRole('tab', { name: '充值记录' }).click();
+  await expect(records.getByRole('tab', { name: '充值记录' })).toHaveAttribute('aria-selected', 'true');
+  await pane('充值记录').locator('.record-list__month').click();
+  await sheetAtRest(page, 'ion-modal.date-picker .wheel-sheet__body', 200);
+  await shot(page, 'month-picker');
+  const now = new Date();
+  if (now.getMonth() === 0) {
+    await page.getByRole('slider', { name: '年' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await page.getByRole('slider', { name: '月' }).focus();
+    await page.keyboard.press('End');
+  } else {
+    await page.getByRole('slider', { name: '月' }).focus();
+    await page.keyboard.press('ArrowUp');
+  }
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '确定' }).click();
+  const lastMonth = monthOf(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+  await expect(pane('充值记录').locator('.record-list__month')).toHaveText(lastMonth);
+  await expect(cards('充值记录')).toHaveCount(3);
+  for (const number of await cards('充值记录').locator('.record-card__number').allTextContents()) {
+    expect(number).toContain(`充值单号:CZ${lastMonth.replace('-', '')}`);
+  }
+  await expect(pane('充值记录').locator('.paged-list__footer')).toHaveCount(0);
+  await shot(page, 'recharge-records-last-month');
+
+  // Back on the bill page the same room is still chosen.
+  await records.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'BillPage');
+  await expect(bill.locator('.room-grid__tile', { hasText: '102室' })).toHaveAttribute('data-state', 'chosen');
+});

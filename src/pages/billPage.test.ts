@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItemJson } from '../model/fixtures';
+import { fakeServicePerTest, settle, type FakeService } from '../testing/fakeService';
+import { FakeMessages, FakeNav } from '../testing/fakes';
+import { _BillPageState } from './billPage';
+
+const ROOMS = 'api/app/getRoomMeterByHouseId';
+const NOTHING_CHOSEN = '请选择查询房间';
+
+// A second tenant whose room id lies beyond the exact range of a JS number.
+const bigIdRoomJson = roomOccupiedItemJson.replace('"roomId": 7', '"roomId": 9007199254740993').replace('"101 室"', '"103 室"');
+
+const fake = fakeServicePerTest();
+let service: FakeService;
+let nav: FakeNav;
+let messages: FakeMessages;
+
+beforeEach(() => {
+  service = fake.current;
+  nav = new FakeNav();
+  messages = new FakeMessages();
+});
+
+async function opened(roomsReply: string) {
+  service.on(ROOMS, roomsReply);
+  const state = new _BillPageState('A101', '31', { nav, messages });
+  state.open();
+  await settle();
+  return state;
+}
+
+describe('the bill page', () => {
+  it('loads the rooms of its house once, leaving out the public area', async () => {
+    const state = await opened(replyText(`[${roomPublicAreaItemJson}, ${roomOccupiedItemJson}, ${roomVacantItemJson}]`));
+    expect(service.fieldsOf(ROOMS).houseId).toBe('31');
+    expect(state.grid.rooms.map((room) => room.roomName)).toEqual(['101 室', '102 室']);
+    expect(state.grid.gridRows).toBe(1);
+    expect(state.grid.screen.title).toBe('选择房间');
+  });
+
+  it('"查看明细" with no room chosen asks for one and opens nothing', async () => {
+    const state = await opened(replyText(`[${roomOccupiedItemJson}]`));
+    state.lookRcord();
+    expect(messages.dialogs).toEqual([NOTHING_CHOSEN]);
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('a vacant room cannot be chosen', async () => {
+    const state = await opened(replyText(`[${roomVacantItemJson}, ${roomVacantItemJson}]`));
+    state.grid.tap(0);
+    state.lookRcord();
+    expect(state.grid.selectedIndex).toBe(-1);
+    expect(messages.dialogs).toEqual([NOTHING_CHOSEN]);
+  });
+
+  it('opens the records of the room chosen last, its id digit for digit, and keeps the choice', async () => {
+    const state = await opened(replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}, ${bigIdRoomJson}]`));
+    state.grid.tap(0);
+    state.grid.tap(2);
+    state.lookRcord();
+    expect(nav.names.pushed).toEqual(['BillRecordPage']);
+    expect(nav.pushed[0].props).toEqual({ roomId: '9007199254740993' });
+    nav.resolvePushed(undefined);
+    await settle();
+    expect(state.grid.selectedIndex).toBe(2);
+    expect(service.sent.filter((request) => request.path === ROOMS)).toHaveLength(1);
+    expect(messages.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', '{"status":0,"message":"查询失败"}'],
+    ['a room list that does not fit its model', replyText('[{"roomId": 7.0}]')],
+  ])('%s leaves the grid empty without a message', async (_case, reply) => {
+    const state = await opened(reply);
+    expect(state.grid.rooms).toEqual([]);
+    expect(messages.dialogs).toEqual([]);
+    state.lookRcord();
+    expect(messages.dialogs).toEqual([NOTHING_CHOSEN]);
+  });
+});

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { billRecordItemJson, replyText } from '../model/fixtures';
+import { monthText } from '../dateTime/yearMonthModel';
+import { FakeService } from '../testing/fakeService';
+import { renderStack } from '../testing/renderScreen';
+import { pages } from './pageRefs';
+
+const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
+
+let service: FakeService;
+beforeEach(() => {
+  service = new FakeService().install();
+  service.on(RECORDS, (request) => {
+    const type = new URLSearchParams(request.body ?? '').get('rechargeType');
+    const number = { '0': 'CZ0001', '1': 'KK0001', '2': 'TK0001' }[type ?? ''] ?? '';
+    return replyText(`[${billRecordItemJson.replace('"R202403050001"', `"${number}"`)}]`);
+  });
+});
+
+const sentTypes = () => service.sent.map((request) => new URLSearchParams(request.body ?? '').get('rechargeType'));
+const shownPane = () => document.querySelector('[role="tabpanel"][aria-hidden="false"]');
+
+async function openRecords() {
+  const stack = await renderStack(pages.billRecord({ roomId: '9007199254740993' }));
+  await expect.element(stack.screen.getByText('充值单号:CZ0001')).toBeVisible();
+  return stack;
+}
+
+describe('the bill records screen', () => {
+  it('opens on "充值记录" with this month\'s top-ups, each with its amount, channel and time', async () => {
+    const { screen } = await openRecords();
+    expect(screen.getByRole('tab', { name: '充值记录' }).element().getAttribute('aria-selected')).toBe('true');
+    expect(sentTypes()).toEqual(['0']);
+    const card = document.querySelector('.record-card')!;
+    expect(card.querySelector('.record-card__amount')?.textContent).toBe('100.0');
+    expect(card.querySelector('.record-card__channel')?.textContent).toBe('[手机App支付]');
+    expect(card.querySelector('.record-card__time')?.textContent).toMatch(/^2024-03-0[45] \d\d:\d\d:\d\d$/);
+    expect(shownPane()?.querySelector('.record-list__month')?.textContent).toBe(monthText(new Date()));
+  });
+
+  it('a tap on a tab shows its own list, which a swipe back leaves loaded', async () => {
+    const { screen } = await openRecords();
+    await userEvent.click(screen.getByRole('tab', { name: '扣款记录' }));
+    await expect.element(screen.getByText('扣款单号:KK0001')).toBeInTheDocument();
+    await expect.poll(() => shownPane()?.getAttribute('aria-label')).toBe('扣款记录');
+    const body = document.querySelector<HTMLElement>('.bill-record-page__body')!;
+    await expect.poll(() => body.scrollLeft / body.clientWidth).toBe(1);
+    // A deduction shows no pay channel.
+    expect(shownPane()?.querySelector('.record-card__channel')).toBeNull();
+    body.scrollTo({ left: 0 });
+    await expect.poll(() => screen.getByRole('tab', { name: '充值记录' }).element().getAttribute('aria-selected')).toBe('true');
+    expect(sentTypes()).toEqual(['0', '1']);
+  });
+
+  it('a month confirmed in the picker loads that month from its first page', async () => {
+    const { screen } = await openRecords();
+    await userEvent.click(document.querySelector<HTMLElement>('.record-list__month')!);
+    await expect.poll(() => document.querySelector('.date-picker ion-picker-column-option.option-active')).not.toBeNull();
+    (screen.getByRole('slider', { name: '年' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowUp}');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    const lastYear = new Date(new Date().getFullYear() - 1, new Date().getMonth(), 1);
+    await expect.poll(() => shownPane()?.querySelector('.record-list__month')?.textContent).toBe(monthText(lastYear));
+    const last = new URLSearchParams(service.sent[service.sent.length - 1].body ?? '');
+    expect([last.get('time'), last.get('begin'), last.get('roomId')]).toEqual([monthText(lastYear), '0', '9007199254740993']);
+  });
+});
