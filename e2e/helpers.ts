@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { CONTROL_HEADER, startDemoService, type DemoService } from '../demo-service/server.mjs';
 import { copyBuiltAppFor } from '../scripts/e2e-app.mjs';
 
@@ -118,4 +118,14 @@ export async function enterHouse(
   await entry.getByPlaceholder('输入房源编号').fill(houseNo);
   await shot(`house-number-${houseNo}`);
   await entry.getByRole('button', { name: '下一步' }).click();
+}
+
+/** Scrolls with the mouse wheel over the list until the condition holds. */
+export async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 40 && !(await done()); turn++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, resetService, signIn, tab, test, topPage } from './helpers';
+import { expect, resetService, signIn, tab, test, topPage, wheelUntil } from './helpers';
 
 // Set LISTS_SHOTS to a folder to keep a picture of each screen on the way.
 async function shot(page: Page, name: string): Promise<void> {
@@ -8,16 +8,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const tabPage = (page: Page, label: string) => page.locator(`.index-page__tab[data-tab="${label}"]`);
 const houseCards = (page: Page) => tabPage(page, '首页').locator('.house-card');
-
-/** Scrolls with the mouse wheel over the list until the condition holds. */
-async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>): Promise<void> {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 40 && !(await done()); turn++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-  }
-}
 
 /** A pull-to-refresh made with the mouse: press near the top of the list, drag down, let go. */
 async function pullDown(page: Page, list: Locator): Promise<void> {

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetService, signIn, topPage } from './helpers';
+import type { Page } from '@playwright/test';
+import { enterHouse, expect, resetService, signIn, test, topPage, wheelUntil } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -8,37 +8,10 @@ async function shot(page: Page, name: string) {
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const monthOf = (date: Date) => `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}`;
 
-/** Scrolls with the mouse wheel over the list until the condition holds. */
-async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>): Promise<void> {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 40 && !(await done()); turn++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Waits until a bottom sheet has slid all the way up: taps during the slide do not count. */
-async function sheetAtRest(page: Page, selector: string, height: number) {
-  const top = () => page.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
-  await expect.poll(top).toBe(844);
-  await expect.poll(() => page.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(height);
-}
-
-/** "首页" → "账单" → the first project → the house number → "下一步". */
-async function openBill(page: Page, houseNo: string) {
-  await page.locator('[data-tab="首页"]').getByRole('button', { name: '账单' }).click();
-  const entry = page.locator('[data-page="InputHouseNoPage"]');
-  await entry.getByRole('button', { name: /项目名称/ }).click();
-  await sheetAtRest(page, 'ion-modal.wheel-sheet .wheel-sheet__body', 200);
-  await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText('城南青年公寓');
-  await page.mouse.click(195, 100);
-  await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0);
-  await entry.getByPlaceholder('输入房源编号').fill(houseNo);
-  await entry.getByRole('button', { name: '下一步' }).click();
-  const bill = page.locator('[data-page="BillPage"]');
-  await expect(bill.locator('.room-grid__tile').first()).toBeVisible();
-  return bill;
+/** Waits until the month picker has slid all the way up: taps during the slide do not count. */
+async function pickerAtRest(page: Page) {
+  const bottom = () => page.locator('ion-modal.date-picker .wheel-sheet__body').evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+  await expect.poll(bottom).toBe(844);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -47,7 +20,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the bill: a room of the house, its three record lists, a month paged to its end and another month', async ({ page }) => {
-  const bill = await openBill(page, 'A101');
+  await enterHouse(page, '账单', 'A101', (name) => shot(page, name));
+  const bill = page.locator('[data-page="BillPage"]');
+  await expect(bill.locator('.room-grid__tile').first()).toBeVisible();
   await expect(bill.locator('.title-bar__title')).toHaveText('选择房间');
   await bill.getByRole('button', { name: '查看明细' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('请选择查询房间');
@@ -98,7 +73,7 @@ test('the bill: a room of the house, its three record lists, a month paged to it
   await records.getByRole('tab', { name: '充值记录' }).click();
   await expect(records.getByRole('tab', { name: '充值记录' })).toHaveAttribute('aria-selected', 'true');
   await pane('充值记录').locator('.record-list__month').click();
-  await sheetAtRest(page, 'ion-modal.date-picker .wheel-sheet__body', 200);
+  await pickerAtRest(page);
   await shot(page, 'month-picker');
   const now = new Date();
   if (now.getMonth() === 0) {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { billRecordItemJson, replyText } from '../model/fixtures';
 import { monthText } from '../dateTime/yearMonthModel';
+import type { PageRef } from '../nav/navigator';
 import { FakeService } from '../testing/fakeService';
 import { renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
@@ -18,11 +19,14 @@ beforeEach(() => {
   });
 });
 
+const below: PageRef = { name: 'Below', load: async () => ({ default: () => <div>下面的页面</div> }), props: {} };
+
 const sentTypes = () => service.sent.map((request) => new URLSearchParams(request.body ?? '').get('rechargeType'));
 const shownPane = () => document.querySelector('[role="tabpanel"][aria-hidden="false"]');
 
 async function openRecords() {
-  const stack = await renderStack(pages.billRecord({ roomId: '9007199254740993' }));
+  const stack = await renderStack(below);
+  void stack.navigator.push(pages.billRecord({ roomId: '9007199254740993' }));
   await expect.element(stack.screen.getByText('充值单号:CZ0001')).toBeVisible();
   return stack;
 }

@@ -5,9 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { billRecordItemJson, replyText } from '../model/fixtures';
 import { reloginFinished } from '../nav/relogin';
-import { FakeService, fakeServicePerTest, settle } from '../testing/fakeService';
-import { FakeMessages, FakeNav } from '../testing/fakes';
-import type { OneShotTimer } from '../state/pagedListState';
+import { FakeService, fakeServicePerTest, NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
+import { FakeMessages, FakeNav, ManualTimer } from '../testing/fakes';
 import {
   _RecordListWidgetState,
   amountText,
@@ -21,20 +20,6 @@ const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
 const TODAY = new Date(2026, 11, 26, 12, 30);
 const ROOM_ID = '9007199254740993';
 
-/** Pull-to-refresh timers that run only when the test says so. */
-class ManualTimer {
-  private pending: Array<() => void> = [];
-  readonly timer: OneShotTimer = (run) => {
-    this.pending.push(run);
-    return () => (this.pending = this.pending.filter((entry) => entry !== run));
-  };
-  runAll(): void {
-    const due = this.pending;
-    this.pending = [];
-    for (const run of due) run();
-  }
-}
-
 function record(number: string, fields: Record<string, string> = {}): string {
   const base = billRecordItemJson.replace('"R202403050001"', `"${number}"`);
   return Object.entries(fields).reduce((json, [key, value]) => json.replace(new RegExp(`"${key}": [^,}]*`), `"${key}": ${value}`), base);
@@ -46,21 +31,15 @@ function page(count: number, prefix = 'R', from = 0): string {
 
 const fake = fakeServicePerTest();
 let service: FakeService;
-/** Stands in the reply queue for an exchange that fails in transport. */
-const NO_REPLY = Symbol('no reply');
-let queue: Array<string | typeof NO_REPLY>;
+let queue: ReplyQueue;
 let nav: FakeNav;
 let messages: FakeMessages;
 let time: ManualTimer;
 
 beforeEach(() => {
   service = fake.current;
-  queue = [];
-  service.on(RECORDS, () => {
-    const reply = queue.shift() ?? replyText('[]');
-    if (reply === NO_REPLY) throw new TypeError('Failed to fetch');
-    return reply;
-  });
+  queue = new ReplyQueue(replyText('[]'));
+  service.on(RECORDS, queue.next);
   nav = new FakeNav();
   messages = new FakeMessages();
   time = new ManualTimer();
@@ -181,7 +160,7 @@ describe('only the month and refresh on view take replies', () => {
     service.holdReplies = true;
     state.list._getRequest(); // begin 10, asked before the pull
     void state.list.refreshList();
-    time.runAll();
+    time.advance(1000);
     queue.push(page(10, 'F'), page(10, 'A', 10));
     service.flush([1, 0]);
     await settle();
@@ -199,7 +178,7 @@ describe('only the month and refresh on view take replies', () => {
     state.onMonthConfirmed(new Date(2024, 2, 1));
     await settle();
     void state.list.refreshList();
-    time.runAll();
+    time.advance(1000);
     expect(sent().map((fields) => fields.time)).toEqual(['2026-12', '2024-03', '2024-03']);
   });
 });

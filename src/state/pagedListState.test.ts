@@ -4,32 +4,13 @@ import { HomePageState } from '../pages/home';
 import { _DevicePageState } from '../pages/devicePage';
 import { _MeterWaringPageState } from '../pages/meterWaringPage';
 import { houseItemJson, meterItemJson, meterWaringItemJson } from '../model/fixtures';
-import { FakeService, fakeService, settle } from '../testing/fakeService';
-import { FakeMessages, FakeNav } from '../testing/fakes';
-import { PAGE_FAILED_TEXT, type OneShotTimer } from './pagedListState';
+import { FakeService, fakeService, NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
+import { FakeMessages, FakeNav, ManualTimer } from '../testing/fakes';
+import { PAGE_FAILED_TEXT } from './pagedListState';
 
 const HOUSES = 'api/app/getHouseByTerms';
 const METERS = 'api/DeviceController/findDeviceAll';
 const ALARMS = 'api/app/getWarningInfo';
-
-/** A one-shot timer that runs only when the test moves time on. */
-class ManualTimer {
-  private now = 0;
-  private pending: Array<{ at: number; run: () => void }> = [];
-  readonly timer: OneShotTimer = (run, ms) => {
-    const entry = { at: this.now + ms, run };
-    this.pending.push(entry);
-    return () => {
-      this.pending = this.pending.filter((candidate) => candidate !== entry);
-    };
-  };
-  advance(ms: number): void {
-    this.now += ms;
-    const due = this.pending.filter((entry) => entry.at <= this.now);
-    this.pending = this.pending.filter((entry) => entry.at > this.now);
-    for (const entry of due) entry.run();
-  }
-}
 
 function withId(itemJson: string, key: string, value: string): string {
   return itemJson.replace(new RegExp(`"${key}": "[^"]*"`), `"${key}": "${value}"`);
@@ -52,31 +33,15 @@ function alarmPage(count: number, from = 0): string {
 
 const REFUSED_TOKEN = '{"status":401,"message":"未登录或登录已过期"}';
 
-/** Stands in the reply queue for an exchange that fails in transport. */
-const NO_REPLY = Symbol('no reply');
-
-/** Replies handed out in order; each test says what the next pages hold. */
-class Replies {
-  private queue: Array<string | typeof NO_REPLY> = [];
-  next = (): string => {
-    const reply = this.queue.shift() ?? '{"status":200,"object":[]}';
-    if (reply === NO_REPLY) throw new TypeError('Failed to fetch');
-    return reply;
-  };
-  push(...texts: Array<string | typeof NO_REPLY>): void {
-    this.queue.push(...texts);
-  }
-}
-
 let service: FakeService;
-let replies: Replies;
+let replies: ReplyQueue;
 let nav: FakeNav;
 let messages: FakeMessages;
 let time: ManualTimer;
 
 beforeEach(() => {
   service = fakeService();
-  replies = new Replies();
+  replies = new ReplyQueue('{"status":200,"object":[]}');
   service.on(HOUSES, replies.next).on(METERS, replies.next).on(ALARMS, replies.next);
   nav = new FakeNav();
   messages = new FakeMessages();

@@ -144,3 +144,23 @@ export function startFakeService(): FakeService {
   current = new FakeService().install();
   return current;
 }
+
+/** Stands in a reply queue for an exchange that fails in transport. */
+export const NO_REPLY = Symbol('no reply');
+
+/** Replies handed out in order (then `whenEmpty`); `NO_REPLY` fails the exchange instead. */
+export class ReplyQueue {
+  private queue: Array<string | typeof NO_REPLY> = [];
+
+  constructor(private readonly whenEmpty: string) {}
+
+  next = (): string => {
+    const reply = this.queue.shift() ?? this.whenEmpty;
+    if (reply === NO_REPLY) throw new TypeError('Failed to fetch');
+    return reply;
+  };
+
+  push(...replies: Array<string | typeof NO_REPLY>): void {
+    this.queue.push(...replies);
+  }
+}

@@ -67,3 +67,22 @@ export class FakeMessages implements Messages {
     this.tips.push(message);
   }
 }
+
+/** A one-shot timer that runs only when the test moves time on. */
+export class ManualTimer {
+  private now = 0;
+  private pending: Array<{ at: number; run: () => void }> = [];
+  readonly timer = (run: () => void, ms: number): (() => void) => {
+    const entry = { at: this.now + ms, run };
+    this.pending.push(entry);
+    return () => {
+      this.pending = this.pending.filter((candidate) => candidate !== entry);
+    };
+  };
+  advance(ms: number): void {
+    this.now += ms;
+    const due = this.pending.filter((entry) => entry.at <= this.now);
+    this.pending = this.pending.filter((entry) => entry.at > this.now);
+    for (const entry of due) entry.run();
+  }
+}
