@@ -6,9 +6,9 @@ import { NOT_IN_APP_YET } from './placeholderPage';
 describe('a screen not in the app yet', () => {
   it('opens the placeholder, which says so, and its back arrow leaves it', async () => {
     const { screen, navigator } = await renderStack(pages.qinlu());
-    void navigator.push(pages.billRecord({ roomId: '7' }));
+    void navigator.push(pages.manualSettle({ roomId: '7', privateMeters: [], publicMeters: [] }));
     await expect.element(screen.getByText(NOT_IN_APP_YET)).toBeVisible();
-    expect(navigator.stack.map((entry) => (entry.kind === 'page' ? entry.page.name : 'dialog'))).toEqual(['QinluPage', 'BillRecordPage']);
+    expect(navigator.stack.map((entry) => (entry.kind === 'page' ? entry.page.name : 'dialog'))).toEqual(['QinluPage', 'ManualSettlePage']);
     await screen.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => navigator.stack.length).toBe(1);
   });
