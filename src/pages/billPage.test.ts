@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItemJson } from '../model/fixtures';
-import { fakeServicePerTest, settle, type FakeService } from '../testing/fakeService';
+import { fakeService, settle, type FakeService } from '../testing/fakeService';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { _BillPageState } from './billPage';
 
@@ -10,13 +10,12 @@ const NOTHING_CHOSEN = '请选择查询房间';
 // A second tenant whose room id lies beyond the exact range of a JS number.
 const bigIdRoomJson = roomOccupiedItemJson.replace('"roomId": 7', '"roomId": 9007199254740993').replace('"101 室"', '"103 室"');
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 let nav: FakeNav;
 let messages: FakeMessages;
 
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   nav = new FakeNav();
   messages = new FakeMessages();
 });

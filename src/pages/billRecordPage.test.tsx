@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { billRecordItemJson, replyText } from '../model/fixtures';
 import { monthText } from '../dateTime/yearMonthModel';
 import type { PageRef } from '../nav/navigator';
-import { FakeService } from '../testing/fakeService';
+import { fakeService, type FakeService } from '../testing/fakeService';
 import { renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
@@ -11,7 +11,7 @@ const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
 
 let service: FakeService;
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
   service.on(RECORDS, (request) => {
     const type = new URLSearchParams(request.body ?? '').get('rechargeType');
     const number = { '0': 'CZ0001', '1': 'KK0001', '2': 'TK0001' }[type ?? ''] ?? '';

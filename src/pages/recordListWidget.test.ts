@@ -4,8 +4,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { billRecordItemJson, replyText } from '../model/fixtures';
-import { reloginFinished } from '../nav/relogin';
-import { FakeService, fakeServicePerTest, NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
+import { FakeService, fakeService, NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
 import { FakeMessages, FakeNav, ManualTimer } from '../testing/fakes';
 import {
   _RecordListWidgetState,
@@ -29,7 +28,6 @@ function page(count: number, prefix = 'R', from = 0): string {
   return replyText(`[${Array.from({ length: count }, (_, i) => record(`${prefix}${from + i}`)).join(',')}]`);
 }
 
-const fake = fakeServicePerTest();
 let service: FakeService;
 let queue: ReplyQueue;
 let nav: FakeNav;
@@ -37,14 +35,13 @@ let messages: FakeMessages;
 let time: ManualTimer;
 
 beforeEach(() => {
-  service = fake.current;
+  service = fakeService();
   queue = new ReplyQueue(replyText('[]'));
   service.on(RECORDS, queue.next);
   nav = new FakeNav();
   messages = new FakeMessages();
   time = new ManualTimer();
   UserInfo.access_token = 'token-1';
-  reloginFinished();
 });
 
 function openList(kind: RecordKind = RECORD_KINDS.recharge) {
