@@ -84,7 +84,6 @@ test('the "我的" tab shows the account, the masked number and the installed ve
   await my.getByRole('button', { name: /版本/ }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.getByText(/^当前是最新版本\d/)).toBeVisible();
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/accounts-version-latest.png' });
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(alert).toBeHidden();
@@ -97,7 +96,6 @@ test('a different service version shows the mark, and off Android points to the 
   await expect(my.getByAltText('新版本')).toBeVisible();
   await my.getByRole('button', { name: /版本/ }).click();
   await expect(page.locator('ion-alert').getByText('有新版本请前往App Store升级')).toBeVisible();
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/accounts-version-new.png' });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoControl, enterHouse, expect, pageStack, resetService, SERVICE, signIn, test, topPage } from './helpers';
+import { demoControl, enterHouse, expect, framesDrawn, pageStack, resetService, SERVICE, signIn, test, topPage } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -124,7 +124,7 @@ test('a meter below its last settlement blocks the manual form', async ({ page }
   const sent: string[] = [];
   page.on('request', (request) => sent.push(request.url()));
   await manual.getByRole('button', { name: '入住', exact: true }).click({ force: true });
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(sent.filter((url) => url.includes('checkInMeterRead'))).toEqual([]);
 });

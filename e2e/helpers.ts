@@ -63,6 +63,14 @@ export async function revokeTokens(page: Page): Promise<void> {
   await demoControl(page, 'revoke');
 }
 
+/**
+ * Resolves once the page has drawn two more frames: a journey that checks that
+ * something did not happen waits for this after the step, not for a while.
+ */
+export function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 /** The page layer on top of the stack (the one the user sees). */
 export function topPage(page: Page) {
   return page.locator('.nav-layer--page').last();

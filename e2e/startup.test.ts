@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER, expect, resetService, revokeTokens, signIn, tab, test } from './helpers';
+import { DEMO_PASSWORD, DEMO_USER, expect, framesDrawn, resetService, revokeTokens, signIn, tab, test } from './helpers';
 
 // Every page the app showed since the document loaded, in order.
 async function recordPages(page: Page) {
@@ -56,7 +56,8 @@ test('first start shows the agreement dialog once, whatever is answered', async 
   await expect(page.locator('.protocol')).toHaveCount(0);
   await page.reload();
   await expect(page.getByText('账号登录')).toBeVisible();
-  await page.waitForTimeout(300);
+  // The login page asks for the agreement right after its first frame, if at all.
+  await framesDrawn(page);
   await expect(page.locator('.protocol')).toHaveCount(0);
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { PageRef } from '../nav/navigator';
 import { showCustomDialog } from '../nav/NavHost';
-import { pressBack, renderStack } from '../testing/renderScreen';
+import { framesDrawn, pressBack, renderStack } from '../testing/renderScreen';
 
 const blank = (name: string): PageRef => ({
   name,
@@ -62,7 +62,7 @@ describe('CustomDialog', () => {
   it('a tap on the dimmed area outside leaves it open', async () => {
     await openOne('消息');
     await userEvent.click(document.querySelector('.nav-layer--dialog')!, { position: { x: 5, y: 5 } });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await framesDrawn();
     expect(dialogCount()).toBe(1);
   });
 

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
 import { appDownloadUrl } from '../config';
 import { fakeService } from '../testing/fakeService';
-import { renderScreen, renderStack } from '../testing/renderScreen';
+import { framesDrawn, renderScreen, renderStack } from '../testing/renderScreen';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import type { AppPlatform } from '../util/platform';
@@ -59,10 +59,12 @@ describe('the "我的" tab', () => {
     expect(alert()?.querySelector('.alert-title')?.textContent).toBe('检测更新');
     expect(alert()?.backdropDismiss).toBe(false);
 
+    const dismissals: Event[] = [];
+    alert()!.addEventListener('ionAlertWillDismiss', (event) => dismissals.push(event));
     await userEvent.click(alertButton('立即更新')!);
     await expect.poll(() => opened).toEqual([appDownloadUrl]);
-    // longer than the alert's closing animation
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await framesDrawn();
+    expect(dismissals).toEqual([]);
     expect(alert()?.isConnected && !alert()?.classList.contains('overlay-hidden')).toBe(true);
 
     await userEvent.click(alertButton('暂不升级')!);

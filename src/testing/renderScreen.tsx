@@ -65,3 +65,20 @@ export function pressBack(): void {
   };
   run();
 }
+
+/**
+ * Resolves once the browser has drawn `count` more frames. A test that checks that
+ * something did not happen waits for this (or another sign that the step was
+ * handled) instead of sleeping for a while.
+ */
+export function framesDrawn(count = 2): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(count);
+  });
+}
+
+/** The next `ionScroll` of the content, which Ionic sends once it has read the new offset. */
+export function nextIonScroll(content: Element): Promise<void> {
+  return new Promise((resolve) => content.addEventListener('ionScroll', () => resolve(), { once: true }));
+}

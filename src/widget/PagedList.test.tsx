@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type OnError, type OnSuccess, type ServiceReply } from '../request';
 import { OFFSET_PAGES, PAGE_FAILED_TEXT, PagedListState, type OffsetPage } from '../state/pagedListState';
-import { renderScreen } from '../testing/renderScreen';
+import { framesDrawn, nextIonScroll, renderScreen } from '../testing/renderScreen';
 import { FakeMessages } from '../testing/fakes';
 import { PagedList } from './PagedList';
 
@@ -93,9 +93,11 @@ describe('the end of the list', () => {
   async function scrollTo(place: (element: HTMLElement) => number) {
     const content = document.querySelector('ion-content') as HTMLIonContentElement;
     const element = await content.getScrollElement();
+    const scrolled = nextIonScroll(content);
     element.scrollTop = place(element);
-    // Ionic reads the position once per frame.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Ionic reads the position once per frame and then tells the list.
+    await scrolled;
+    await framesDrawn();
   }
   const scrollToEnd = () => scrollTo((element) => element.scrollHeight);
 
@@ -119,8 +121,11 @@ describe('the end of the list', () => {
     await expect.element(screen.getByText('entry 19')).toBeInTheDocument();
     await scrollTo((element) => (element.scrollHeight - element.clientHeight) / 2);
     // The emptied list pulls the offset back to its (new) end: no scroll of the user's.
+    const pulledBack = nextIonScroll(document.querySelector('ion-content')!);
     list.newQuery();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.element(screen.getByText('entry 19')).not.toBeInTheDocument();
+    await pulledBack;
+    await framesDrawn();
     expect(asked).toEqual(['0', '0']);
   });
 
