@@ -223,6 +223,18 @@ describe('meters, alarms and records', () => {
     expect(refunds.every((record: { recharge_no: string }) => record.recharge_no.startsWith('TK202402'))).toBe(true);
   });
 
+  it('gives the bill a month of more than ten top-ups through every channel, and a month without refunds', async () => {
+    const fields = { roomId: String(NOTABLE.negativeBalanceRoomId), time: '2024-03', begin: '0', num: '100' };
+    const topUps = (await callRaw('api/app/findRechargesByRoomIdAndInsTimeAndType', { ...fields, rechargeType: '0' })).object;
+    expect(topUps.length).toBeGreaterThan(10);
+    const channels = new Set(topUps.map((record: { pay_channel?: unknown }) => String(record.pay_channel ?? 'missing')));
+    expect([...channels]).toEqual(expect.arrayContaining(['0', '1', 'missing']));
+    expect([...channels].some((channel) => !['0', '1', 'missing'].includes(channel))).toBe(true);
+    expect(topUps.every((record: { amount: unknown }) => isLosslessNumber(record.amount) && /[.eE]/.test(record.amount.value))).toBe(true);
+    const refunds = (await call('api/app/findRechargesByRoomIdAndInsTimeAndType', { ...fields, rechargeType: '2' })).object;
+    expect(refunds).toEqual([]);
+  });
+
   it.each([['time', '2024-3'], ['rechargeType', '5']])('refuses a record query whose %s is %j', async (field, value) => {
     const fields = { roomId: String(NOTABLE.negativeBalanceRoomId), time: '2024-03', rechargeType: '0', begin: '0', num: '10', [field]: value };
     expect(await call('api/app/findRechargesByRoomIdAndInsTimeAndType', fields)).toEqual({ status: 0, message: `参数错误：${field}` });
