@@ -85,9 +85,12 @@ test('the bill: a room of the house, its three record lists, a month paged to it
     await page.getByRole('slider', { name: '月' }).focus();
     await page.keyboard.press('ArrowUp');
   }
-  await page.waitForTimeout(300);
+  const monthBefore = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const centred = (wheel: string) => page.locator(`.date-picker ion-picker-column[aria-label="${wheel}"] ion-picker-column-option.option-active`);
+  await expect(centred('年')).toHaveText(`${monthBefore.getFullYear()}年`);
+  await expect(centred('月')).toHaveText(`${monthBefore.getMonth() + 1}月`);
   await page.getByRole('button', { name: '确定' }).click();
-  const lastMonth = monthOf(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+  const lastMonth = monthOf(monthBefore);
   await expect(pane('充值记录').locator('.record-list__month')).toHaveText(lastMonth);
   await expect(cards('充值记录')).toHaveCount(3);
   for (const number of await cards('充值记录').locator('.record-card__number').allTextContents()) {
