@@ -183,6 +183,7 @@ function buildRooms(houses, seedTime) {
     const roomCount = 3 + (house.house_id % 6);
     const publicAfter = house.house_id % 4 === 2 ? 0 : roomCount - 1;
     for (let position = 0; position < roomCount; position += 1) {
+      /** @type {{ roomId: number, roomName: string, houseId: number, areaKind: number, balance: number, tenant: ReturnType<typeof tenantFor> | null }} */
       const room = { roomId: nextId(), roomName: roomNameAt(position), houseId: house.house_id, areaKind: 1, balance: 0, tenant: null };
       if (isOccupied(house.house_id, position)) {
         room.tenant = tenantFor(occupiedCount, seedTime);
