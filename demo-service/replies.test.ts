@@ -227,7 +227,7 @@ describe('meters, alarms and records', () => {
     const fields = { roomId: String(NOTABLE.negativeBalanceRoomId), time: '2024-03', begin: '0', num: '100' };
     const topUps = (await callRaw('api/app/findRechargesByRoomIdAndInsTimeAndType', { ...fields, rechargeType: '0' })).object;
     expect(topUps.length).toBeGreaterThan(10);
-    const channels = new Set(topUps.map((record: { pay_channel?: unknown }) => String(record.pay_channel ?? 'missing')));
+    const channels = new Set<string>(topUps.map((record: { pay_channel?: unknown }) => String(record.pay_channel ?? 'missing')));
     expect([...channels]).toEqual(expect.arrayContaining(['0', '1', 'missing']));
     expect([...channels].some((channel) => !['0', '1', 'missing'].includes(channel))).toBe(true);
     expect(topUps.every((record: { amount: unknown }) => isLosslessNumber(record.amount) && /[.eE]/.test(record.amount.value))).toBe(true);
