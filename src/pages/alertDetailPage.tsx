@@ -6,6 +6,7 @@ import { useScreenState } from '../state/useScreenState';
 import { timeText } from '../util/chanceTime';
 import { getMeterStyle } from '../util/meterTables';
 import { TitleBar } from '../widget/TitleBar';
+import { LabelValueRow } from '../widget/LabelValueRow';
 import './alertDetailPage.css';
 
 export interface AlertDetailPageProps {
@@ -32,10 +33,13 @@ export class _AlertDetailPageState extends ScreenState {
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="alert-detail__row">
-      <span className="alert-detail__label">{label}</span>
-      <span className="alert-detail__value">{children}</span>
-    </div>
+    <LabelValueRow
+      label={label}
+      value={children}
+      className="alert-detail__row"
+      labelClassName="alert-detail__label"
+      valueClassName="alert-detail__value"
+    />
   );
 }
 

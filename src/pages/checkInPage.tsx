@@ -11,6 +11,7 @@ import { CheckInBillDayPicker, CheckInFormRows } from '../widget/CheckInFormRows
 import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
 import type { HouseScreenProps } from './inputHouseNoPage';
+import { PillButton } from '../widget/PillButton';
 import './checkInPage.css';
 
 export type CheckInPageProps = HouseScreenProps;
@@ -61,9 +62,9 @@ export default function CheckInPage({ houseNo, houseId }: CheckInPageProps) {
           <div className="check-in__header">入住信息*</div>
           <CheckInFormRows form={state.form} nameLabel="住客姓名" mobileLabel="手机号码" mobileInputMode="decimal" />
         </div>
-        <button type="button" className="check-in__submit" onClick={() => state.checkIn()}>
+        <PillButton className="check-in__submit" onClick={() => state.checkIn()}>
           确认入住
-        </button>
+        </PillButton>
       </IonContent>
       <CheckInBillDayPicker form={state.form} />
     </IonPage>

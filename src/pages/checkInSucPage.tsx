@@ -11,6 +11,7 @@ import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
+import { PillButton } from '../widget/PillButton';
 import './checkInSucPage.css';
 
 export interface CheckInSucPageProps {
@@ -111,9 +112,9 @@ export default function CheckInSucPage(props: CheckInSucPageProps) {
             点击生成二维码
           </button>
           <p className="check-in-suc__text">扫一扫,绑定公众号,实时查看账户余额</p>
-          <button type="button" className="check-in-suc__back" onClick={() => state.returnHomePage()}>
+          <PillButton className="check-in-suc__back" onClick={() => state.returnHomePage()}>
             返回
-          </button>
+          </PillButton>
         </div>
       </IonContent>
     </IonPage>

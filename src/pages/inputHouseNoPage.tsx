@@ -11,6 +11,7 @@ import { useScreenState } from '../state/useScreenState';
 import { TitleBar } from '../widget/TitleBar';
 import { WheelSheet, type WheelOption } from '../widget/WheelSheet';
 import { pages } from './pageRefs';
+import { PillButton } from '../widget/PillButton';
 import './inputHouseNoPage.css';
 
 /** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
@@ -163,9 +164,9 @@ export default function InputHouseNoPage({ mode }: InputHouseNoPageProps) {
             }}
           />
         </label>
-        <button type="button" className="house-no-page__next" onClick={() => state.toJump()}>
+        <PillButton className="house-no-page__next" onClick={() => state.toJump()}>
           下一步
-        </button>
+        </PillButton>
       </IonContent>
       <WheelSheet
         isOpen={state.pickerOpen}

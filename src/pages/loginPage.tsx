@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { UserInfo } from '../bean/userInfo';
 import { tokenOf } from '../model/accountReplies';
 import type { PageRef, ScreenNav } from '../nav/navigator';
@@ -12,6 +11,8 @@ import { MyPreference } from '../util/myPreference';
 import { AgreementWidget } from '../widget/Agreement';
 import { openProtocolDialog } from '../widget/Protocol';
 import { pages } from './pageRefs';
+import { ClearableField, PasswordField } from '../widget/FieldButton';
+import { PillButton } from '../widget/PillButton';
 import './loginPage.css';
 
 export const LOGIN_FAILED = '用户名或密码错误';
@@ -149,7 +150,7 @@ export default function LoginPage() {
           <label className="login-page__label" htmlFor="login-user">
             用户名
           </label>
-          <div className="login-page__field">
+          <ClearableField className="login-page__field" showClear={state.showClear} onClear={() => state.clearUserName()}>
             <IonInput
               id="login-user"
               className="login-page__input"
@@ -158,38 +159,30 @@ export default function LoginPage() {
               autocomplete="username"
               onIonInput={(event) => state.onUserNameInput(String(event.detail.value ?? ''))}
             />
-            {state.showClear && (
-              <button type="button" className="login-page__icon" aria-label="清除" onClick={() => state.clearUserName()}>
-                <IonIcon icon={closeCircle} color="medium" />
-              </button>
-            )}
-          </div>
+          </ClearableField>
           <label className="login-page__label" htmlFor="login-password">
             密码
           </label>
-          <div className="login-page__field">
-            <IonInput
-              id="login-password"
-              className="login-page__input"
-              type={state.showPassword ? 'text' : 'password'}
-              value={state.passwordField}
-              autocomplete="current-password"
-              onIonInput={(event) => state.onPasswordInput(String(event.detail.value ?? ''))}
-            />
-            {state.showEye && (
-              <button
-                type="button"
-                className="login-page__icon"
-                aria-label={state.showPassword ? '隐藏密码' : '显示密码'}
-                onClick={() => state.toggleShowPassword()}
-              >
-                <IonIcon icon={state.showPassword ? eyeOutline : eyeOffOutline} color="medium" />
-              </button>
+          <PasswordField
+            className="login-page__field"
+            showEye={state.showEye}
+            showPassword={state.showPassword}
+            onToggle={() => state.toggleShowPassword()}
+          >
+            {(type) => (
+              <IonInput
+                id="login-password"
+                className="login-page__input"
+                type={type}
+                value={state.passwordField}
+                autocomplete="current-password"
+                onIonInput={(event) => state.onPasswordInput(String(event.detail.value ?? ''))}
+              />
             )}
-          </div>
-          <button type="button" className="login-page__submit" onClick={() => state.onLoginTap()}>
+          </PasswordField>
+          <PillButton tall className="login-page__submit" onClick={() => state.onLoginTap()}>
             登录
-          </button>
+          </PillButton>
           <div className="login-page__forgot-row">
             <button type="button" className="login-page__forgot" onClick={() => state.forgotPassword()}>
               忘记密码?

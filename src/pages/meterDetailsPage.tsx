@@ -9,6 +9,8 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { detailsMeterType, meterStutas, meterStutasColor, valveStatus, valveStatusColor } from '../util/meterTables';
 import { TitleBar } from '../widget/TitleBar';
+import { PillButton } from '../widget/PillButton';
+import { LabelValueRow } from '../widget/LabelValueRow';
 import './meterDetailsPage.css';
 
 export interface MeterDetailsPageProps {
@@ -146,18 +148,20 @@ export class _MeterDetailsPageState extends ScreenState {
 
 function Row({ label, children, small }: { label: string; children: ReactNode; small?: boolean }) {
   return (
-    <div className="meter-details__row">
-      <span className="meter-details__label">{label}</span>
-      <span className={`meter-details__value${small ? ' meter-details__value--small' : ''}`}>{children}</span>
-    </div>
+    <LabelValueRow
+      label={label}
+      value={children}
+      className="meter-details__row"
+      labelClassName="meter-details__label"
+      valueClassName={`meter-details__value${small ? ' meter-details__value--small' : ''}`}
+    />
   );
 }
 
 function CommandButton({ state, kind }: { state: _MeterDetailsPageState; kind: Command }) {
   const inert = state.valveIndeterminate;
   return (
-    <button
-      type="button"
+    <PillButton
       className={`meter-details__button${inert ? ' meter-details__button--inert' : ''}`}
       data-kind={kind}
       onClick={() => {
@@ -167,7 +171,7 @@ function CommandButton({ state, kind }: { state: _MeterDetailsPageState; kind: C
       }}
     >
       {state.buttonLabel(kind)}
-    </button>
+    </PillButton>
   );
 }
 

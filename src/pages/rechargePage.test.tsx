@@ -15,10 +15,10 @@ describe('the amount field of the house-level top-up', () => {
     await expect.poll(() => document.querySelectorAll('.room-grid__tile').length).toBe(1);
     const field = screen.getByLabelText('充值金额');
     expect(document.querySelector('.recharge__currency')?.textContent).toBe('￥');
-    expect(document.querySelector('.recharge__clear')).toBeNull();
+    expect(document.querySelector('.recharge__amount-row .field-button')).toBeNull();
     await userEvent.fill(field, '50');
     await userEvent.click(screen.getByRole('button', { name: '清除' }));
     await expect.element(field).toHaveValue('');
-    expect(document.querySelector('.recharge__clear')).toBeNull();
+    expect(document.querySelector('.recharge__amount-row .field-button')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
@@ -14,6 +13,8 @@ import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
 import type { HouseScreenProps } from './inputHouseNoPage';
 import { pages } from './pageRefs';
+import { ClearableField } from '../widget/FieldButton';
+import { PillButton } from '../widget/PillButton';
 import './rechargePage.css';
 
 export type RechargePageProps = HouseScreenProps;
@@ -125,7 +126,7 @@ export default function RechargePage({ houseNo, houseId }: RechargePageProps) {
         <div className="recharge__panel">
           <RoomGrid grid={state.grid} />
           <div className="recharge__label">充值金额</div>
-          <div className="recharge__amount-row">
+          <ClearableField className="recharge__amount-row" showClear={state.showClearIcon} onClear={() => state.clearAmount()}>
             <span className="recharge__currency">￥</span>
             <input
               className="recharge__amount"
@@ -135,16 +136,11 @@ export default function RechargePage({ houseNo, houseId }: RechargePageProps) {
               value={state.amountField}
               onInput={(event) => state.onAmountInput(event.currentTarget.value)}
             />
-            {state.showClearIcon && (
-              <button type="button" className="recharge__clear" aria-label="清除" onClick={() => state.clearAmount()}>
-                <IonIcon icon={closeCircle} />
-              </button>
-            )}
-          </div>
+          </ClearableField>
         </div>
-        <button type="button" className="recharge__submit" onClick={() => state.recharge()}>
+        <PillButton className="recharge__submit" onClick={() => state.recharge()}>
           确认充值
-        </button>
+        </PillButton>
       </IonContent>
     </IonPage>
   );

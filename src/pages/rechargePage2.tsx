@@ -14,6 +14,8 @@ import { rechargeAmountProblem } from '../util/rechargeAmount';
 import { BusyOverlay } from '../widget/BusyOverlay';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
+import { PillButton } from '../widget/PillButton';
+import { LabelValueRow } from '../widget/LabelValueRow';
 import './rechargePage2.css';
 
 export interface RechargePage2Props {
@@ -159,10 +161,9 @@ export class _RechargePage2State extends ScreenState {
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="recharge2__row">
-      <span className="recharge2__label">{label}</span>
+    <LabelValueRow label={label} className="recharge2__row" labelClassName="recharge2__label">
       {children}
-    </div>
+    </LabelValueRow>
   );
 }
 
@@ -203,9 +204,9 @@ export default function RechargePage2(props: RechargePage2Props) {
             />
           </InfoRow>
         </div>
-        <button type="button" className="recharge2__submit" onClick={() => state.recharge()}>
+        <PillButton className="recharge2__submit" onClick={() => state.recharge()}>
           确定
-        </button>
+        </PillButton>
       </IonContent>
     </IonPage>
   );

@@ -5,6 +5,7 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { TitleBar } from '../widget/TitleBar';
+import { PillButton } from '../widget/PillButton';
 import './rechargeSucPage.css';
 
 export interface RechargeSucPageProps {
@@ -44,9 +45,9 @@ export default function RechargeSucPage(props: RechargeSucPageProps) {
         <div className="recharge-suc__column">
           <img className="recharge-suc__picture" src={asset('images/success.png')} alt="" />
           <p className="recharge-suc__text">恭喜您,充值成功</p>
-          <button type="button" className="recharge-suc__back" onClick={() => state.returnHomePage()}>
+          <PillButton className="recharge-suc__back" onClick={() => state.returnHomePage()}>
             返回
-          </button>
+          </PillButton>
         </div>
       </IonContent>
     </IonPage>

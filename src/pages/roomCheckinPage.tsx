@@ -11,6 +11,7 @@ import { useScreenState } from '../state/useScreenState';
 import { BusyOverlay } from '../widget/BusyOverlay';
 import { CheckInBillDayPicker, CheckInFormRows, CheckInRow } from '../widget/CheckInFormRows';
 import { TitleBar } from '../widget/TitleBar';
+import { PillButton } from '../widget/PillButton';
 import './checkInPage.css';
 
 export interface CheckinPageProps {
@@ -84,9 +85,9 @@ export default function CheckinPage(props: CheckinPageProps) {
           </CheckInRow>
           <CheckInFormRows form={state.form} nameLabel="入住人" mobileLabel="手机" mobileInputMode="text" />
         </div>
-        <button type="button" className="check-in__submit" onClick={() => state._checkIn()}>
+        <PillButton className="check-in__submit" onClick={() => state._checkIn()}>
           确定
-        </button>
+        </PillButton>
       </IonContent>
       <CheckInBillDayPicker form={state.form} />
     </IonPage>

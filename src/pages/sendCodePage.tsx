@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { FirstSmsCodeReply, SmsCodeReply } from '../model/accountReplies';
 import type { PageRef, ScreenNav } from '../nav/navigator';
@@ -10,6 +9,8 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { pages } from './pageRefs';
 import { ResetBar } from './resetBar';
+import { ClearableField } from '../widget/FieldButton';
+import { PillButton } from '../widget/PillButton';
 
 export const MOBILE_NOT_REGISTERED = '该手机号未注册';
 export const SENDING_FAILED = '短信发送失败';
@@ -95,7 +96,7 @@ export default function SendCodePage() {
           <label className="reset-page__label" htmlFor="reset-mobile">
             手机号
           </label>
-          <div className="reset-page__field">
+          <ClearableField className="reset-page__field" showClear={state.showClear} onClear={() => state.clearMobile()}>
             <input
               id="reset-mobile"
               ref={field}
@@ -105,15 +106,10 @@ export default function SendCodePage() {
               value={state.mobileField}
               onChange={(event) => state.onMobileInput(event.currentTarget.value)}
             />
-            {state.showClear && (
-              <button type="button" className="reset-page__clear" aria-label="清除" onClick={() => state.clearMobile()}>
-                <IonIcon icon={closeCircle} color="medium" />
-              </button>
-            )}
-          </div>
-          <button type="button" className="reset-page__button" onClick={() => state.onGetCodeTap()}>
+          </ClearableField>
+          <PillButton tall className="reset-page__button" onClick={() => state.onGetCodeTap()}>
             获取验证码
-          </button>
+          </PillButton>
         </div>
       </IonContent>
     </IonPage>
@@ -331,9 +327,9 @@ export function InputAuthCodeWidget(props: InputAuthCodeWidgetProps) {
               />
             ))}
           </div>
-          <button type="button" className="reset-page__button" onClick={() => state.onNextTap()}>
+          <PillButton tall className="reset-page__button" onClick={() => state.onNextTap()}>
             下一步
-          </button>
+          </PillButton>
           <div className="reset-page__resend-row">
             <button type="button" className="reset-page__resend" disabled={!state.canResend} onClick={() => state.onResendTap()}>
               {state.resendLabel}

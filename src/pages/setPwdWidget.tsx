@@ -8,6 +8,7 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { pages } from './pageRefs';
 import { ResetBar } from './resetBar';
+import { PillButton } from '../widget/PillButton';
 
 // Six to sixteen ASCII letters and digits, at least one of each.
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/;
@@ -141,9 +142,9 @@ export default function SetPwdWidget(props: SetPwdWidgetProps) {
               onChange={(event) => state.onSecondInput(event.currentTarget.value)}
             />
           </div>
-          <button type="button" className="reset-page__button" onClick={() => state.resetPassword()}>
+          <PillButton tall className="reset-page__button" onClick={() => state.resetPassword()}>
             修改并登录
-          </button>
+          </PillButton>
         </div>
       </IonContent>
     </IonPage>

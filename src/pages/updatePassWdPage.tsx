@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { UserInfo } from '../bean/userInfo';
 import type { ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
@@ -11,6 +10,8 @@ import { MyPreference } from '../util/myPreference';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
 import { PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER, RESET_FAILED, satisfiesPasswordRule } from './setPwdWidget';
+import { PasswordField } from '../widget/FieldButton';
+import { PillButton } from '../widget/PillButton';
 import './updatePassWdPage.css';
 
 export const ENTER_OLD_PASSWORD = '请输入旧密码';
@@ -161,26 +162,25 @@ interface PasswordRowProps {
 
 function PasswordRow({ id, label, hint, value, showEye, showPassword, onInput, onToggle, onTap }: PasswordRowProps) {
   return (
-    <div className="update-pw__row">
-      <label className="update-pw__label" htmlFor={id}>
-        {label}
-      </label>
-      <input
-        id={id}
-        className="update-pw__input"
-        type={showPassword ? 'text' : 'password'}
-        placeholder={hint}
-        autoComplete={id === 'update-pw-old' ? 'current-password' : 'new-password'}
-        value={value}
-        onPointerDown={onTap}
-        onChange={(event) => onInput(event.currentTarget.value)}
-      />
-      {showEye && (
-        <button type="button" className="update-pw__eye" aria-label={showPassword ? '隐藏密码' : '显示密码'} onClick={onToggle}>
-          <IonIcon icon={showPassword ? eyeOutline : eyeOffOutline} color="medium" />
-        </button>
+    <PasswordField className="update-pw__row" showEye={showEye} showPassword={showPassword} onToggle={onToggle}>
+      {(type) => (
+        <>
+          <label className="update-pw__label" htmlFor={id}>
+            {label}
+          </label>
+          <input
+            id={id}
+            className="update-pw__input"
+            type={type}
+            placeholder={hint}
+            autoComplete={id === 'update-pw-old' ? 'current-password' : 'new-password'}
+            value={value}
+            onPointerDown={onTap}
+            onChange={(event) => onInput(event.currentTarget.value)}
+          />
+        </>
       )}
-    </div>
+    </PasswordField>
   );
 }
 
@@ -226,9 +226,9 @@ export default function UpdatePassWdPage() {
           />
         </div>
         <div className="update-pw__actions">
-          <button type="button" className="update-pw__submit" onClick={() => state.updatePw()}>
+          <PillButton tall className="update-pw__submit" onClick={() => state.updatePw()}>
             确定
-          </button>
+          </PillButton>
         </div>
       </IonContent>
     </IonPage>

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import type { CheckInForm } from '../state/checkInForm';
 import { BillDayPicker, billDayLabel } from './BillDayPicker';
+import { LabelValueRow } from './LabelValueRow';
 import './CheckInFormRows.css';
 
 /** A label on the left, its value on the right. */
 export function CheckInRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="check-in__row">
-      <span className="check-in__label">{label}</span>
+    <LabelValueRow label={label} className="check-in__row" labelClassName="check-in__label">
       {children}
-    </div>
+    </LabelValueRow>
   );
 }
 

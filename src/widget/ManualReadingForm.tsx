@@ -11,6 +11,7 @@ import {
 } from '../state/manualReadingForm';
 import { BusyOverlay } from './BusyOverlay';
 import { TitleBar } from './TitleBar';
+import { PillButton } from './PillButton';
 import './ManualReadingForm.css';
 
 type Section = 'public' | 'private';
@@ -138,15 +139,14 @@ export function ManualReadingForm(props: ManualReadingFormProps) {
         <MeterSection props={props} section="public" />
         <MeterSection props={props} section="private" />
         {props.children}
-        <button
-          type="button"
+        <PillButton
           className="reading-form__submit"
           style={{ background: form.submitEnabled ? '#2196F3' : '#9E9E9E' }}
           aria-disabled={!form.submitEnabled || undefined}
           onClick={props.onSubmit}
         >
           {props.buttonLabel}
-        </button>
+        </PillButton>
       </IonContent>
     </IonPage>
   );
