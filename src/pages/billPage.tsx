@@ -9,6 +9,7 @@ import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
 import type { HouseScreenProps } from './inputHouseNoPage';
 import { pages } from './pageRefs';
+import { PillButton } from '../widget/PillButton';
 import './billPage.css';
 
 export type BillPageProps = HouseScreenProps;
@@ -46,9 +47,9 @@ export default function BillPage({ houseNo, houseId }: BillPageProps) {
         <div className="bill-page__panel">
           <RoomGrid grid={state.grid} />
         </div>
-        <button type="button" className="bill-page__look" onClick={() => state.lookRcord()}>
+        <PillButton className="bill-page__look" onClick={() => state.lookRcord()}>
           查看明细
-        </button>
+        </PillButton>
       </IonContent>
     </IonPage>
   );
