@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { WheelColumn, WheelSheetFrame, type WheelOption } from '../widget/WheelSheet';
-import { YearMonthModel } from './yearMonthModel';
+import { monthLabel, yearLabel, YearMonthModel } from './yearMonthModel';
 import './DatePicker.css';
 
 export interface DatePickerProps {
@@ -17,10 +17,6 @@ export interface DatePickerProps {
   onDismiss: () => void;
 }
 
-function optionsOf(count: number, valueAt: (index: number) => string, textAt: (index: number) => string | undefined): WheelOption[] {
-  return Array.from({ length: count }, (_, index) => ({ value: valueAt(index), label: textAt(index) ?? '' }));
-}
-
 /** The year and month wheels in a bottom panel with "取消" and "确定" above them. */
 export function DatePicker({ isOpen, currentTime, minTime, maxTime, onChanged, onConfirm, onDismiss }: DatePickerProps) {
   const modal = useRef<HTMLIonModalElement>(null);
@@ -31,18 +27,14 @@ export function DatePicker({ isOpen, currentTime, minTime, maxTime, onChanged, o
   if (isOpen !== wasOpen) {
     // A new opening starts again from the caller's present time.
     setWasOpen(isOpen);
-    if (isOpen) {
-      confirmed.current = false;
-      setModel(new YearMonthModel(currentTime, minTime, maxTime));
-    }
+    if (isOpen) setModel(new YearMonthModel(currentTime, minTime, maxTime));
   }
 
   const { years, months } = model;
-  const yearKey = years.join();
-  const monthKey = months.join();
+  const year = model.current.getFullYear();
   // Stable lists, so a wheel is moved from outside only when its rows really change.
-  const yearOptions = useMemo(() => optionsOf(years.length, (i) => String(years[i]), (i) => model.yearTextAt(i)), [model, yearKey]); // eslint-disable-line react-hooks/exhaustive-deps
-  const monthOptions = useMemo(() => optionsOf(months.length, (i) => String(months[i]), (i) => model.monthTextAt(i)), [model, monthKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const yearOptions = useMemo(() => model.years.map((y) => ({ value: String(y), label: yearLabel(y) })), [model]);
+  const monthOptions = useMemo(() => model.monthsOf(year).map((m) => ({ value: String(m), label: monthLabel(m) })), [model, year]);
 
   const atRest = (move: (index: number) => void, options: WheelOption[]) => (value: string) => {
     const index = options.findIndex((option) => option.value === value);

@@ -16,6 +16,16 @@ function monthNumber(date: Date): number {
   return date.getMonth() + 1;
 }
 
+/** A year item's text: "2019年". */
+export function yearLabel(year: number): string {
+  return `${year}年`;
+}
+
+/** A month item's text, without a leading zero: "3月". */
+export function monthLabel(month: number): string {
+  return `${month}月`;
+}
+
 /**
  * The years between the bounds, the months allowed in the chosen year, their
  * texts ("2019年", "3月"), and the moves of the two wheels, kept between the bounds.
@@ -43,7 +53,11 @@ export class YearMonthModel {
 
   /** The months (1 to 12) that the chosen year allows. */
   get months(): number[] {
-    const year = this.date.getFullYear();
+    return this.monthsOf(this.date.getFullYear());
+  }
+
+  /** The months (1 to 12) that `year` allows between the bounds. */
+  monthsOf(year: number): number[] {
     const first = year === this.min.getFullYear() ? monthNumber(this.min) : 1;
     const last = year === this.max.getFullYear() ? monthNumber(this.max) : 12;
     return Array.from({ length: last - first + 1 }, (_, i) => first + i);
@@ -60,13 +74,13 @@ export class YearMonthModel {
   /** The year item's text, or undefined beyond the last year. */
   yearTextAt(index: number): string | undefined {
     const year = this.years[index];
-    return year === undefined ? undefined : `${year}年`;
+    return year === undefined ? undefined : yearLabel(year);
   }
 
   /** The month item's text, or undefined beyond the last month of the chosen year. */
   monthTextAt(index: number): string | undefined {
     const month = this.months[index];
-    return month === undefined ? undefined : `${month}月`;
+    return month === undefined ? undefined : monthLabel(month);
   }
 
   /** Another year, keeping the month where the bounds allow it. */
