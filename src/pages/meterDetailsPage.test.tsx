@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { UserInfo } from '../bean/userInfo';
-import { FakeService, fakeService, jsonObjectText, settle } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
+import { FakeService, fakeService, jsonObjectText } from '../testing/fakeService';
+import { framesDrawn, renderScreen } from '../testing/renderScreen';
 import MeterDetailsPage from './meterDetailsPage';
 
 const INFO = 'api/app/getMeterInfoByMeterNo';
@@ -84,7 +84,7 @@ describe('the meter details', () => {
   it('an unknown valve state makes both buttons inert', async () => {
     await showMeter({ valve_status: '4' });
     for (const button of buttons()) await userEvent.click(button);
-    await settle();
+    await framesDrawn();
     expect(service.sent.filter((request) => request.path === VALVE)).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import MeterWaringPage from '../pages/meterWaringPage';
 import { fakeService, settle } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
+import { framesDrawn, renderScreen } from '../testing/renderScreen';
 import { ScreenState } from './screenState';
 import { useScreenState } from './useScreenState';
 
@@ -35,7 +35,7 @@ describe('a screen under StrictMode', () => {
     const state = new Counter();
     const mount = vi.spyOn(state, 'mount');
     const { screen } = await renderScreen(<CounterView state={state} />);
-    await settle();
+    await framesDrawn();
     // StrictMode mounted it twice; the screen opened once and was not disposed in between.
     expect([mount.mock.calls.length, state.opened.mock.calls.length, state.disposedAt.mock.calls.length]).toEqual([2, 1, 0]);
     await screen.getByRole('button').click();
@@ -60,7 +60,7 @@ describe('a screen under StrictMode', () => {
     fakeService().on(ALARMS, `{"status":200,"object":[${alarm('1000000001')},${alarm('1000000002')}]}`);
     await renderScreen(<MeterWaringPage />);
     await expect.poll(() => document.querySelectorAll('.alarm-card').length).toBe(2);
-    await settle();
+    await framesDrawn();
     expect(fakeService().sent.map((request) => request.path)).toEqual([ALARMS]);
   });
 });

@@ -4,8 +4,8 @@ import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItem
 import { ROOM_GRID_SCREENS, RoomGridState } from '../state/roomGridState';
 import { useScreenState } from '../state/useScreenState';
 import { ScreenState } from '../state/screenState';
-import { FakeService, fakeService, settle } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
+import { FakeService, fakeService } from '../testing/fakeService';
+import { framesDrawn, renderScreen } from '../testing/renderScreen';
 import { RoomGrid } from './RoomGrid';
 
 class Host extends ScreenState {
@@ -51,7 +51,7 @@ describe('the room grid', () => {
     expect(colours(tiles()[0])).toEqual([WHITE, BLUE, BLUE]);
     // A grey tile says it is disabled, so it is tapped the way a finger would, without the enabled check.
     tiles()[1].click();
-    await settle();
+    await framesDrawn();
     expect(colours(tiles()[2])).toEqual([BLUE, BLUE, WHITE]);
     expect(colours(tiles()[1])[0]).toBe('rgb(237, 237, 237)');
   });
