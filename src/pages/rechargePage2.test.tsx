@@ -20,7 +20,7 @@ const below: PageRef = { name: 'Below', load: async () => ({ default: () => <div
 async function openRecharge2() {
   const stack = await renderStack(below);
   void stack.navigator.push(pages.recharge2({ houseNo: 'A101', roomSeq: '1', houseId: '31', roomName: '101', type: 2 }));
-  await expect.poll(() => document.querySelector('[data-testid="tenant"]')?.textContent).toBe('张三');
+  await expect.poll(() => rows()[2]?.[1]).toBe('张三');
   return stack;
 }
 

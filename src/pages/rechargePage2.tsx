@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
@@ -12,10 +11,10 @@ import { useScreenState } from '../state/useScreenState';
 import { decimalText } from '../util/money';
 import { rechargeAmountProblem } from '../util/rechargeAmount';
 import { BusyOverlay } from '../widget/BusyOverlay';
+import { LabelValueRow } from '../widget/LabelValueRow';
+import { PillButton } from '../widget/PillButton';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
-import { PillButton } from '../widget/PillButton';
-import { LabelValueRow } from '../widget/LabelValueRow';
 import './rechargePage2.css';
 
 export interface RechargePage2Props {
@@ -159,13 +158,7 @@ export class _RechargePage2State extends ScreenState {
   }
 }
 
-function InfoRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <LabelValueRow label={label} className="recharge2__row" labelClassName="recharge2__label">
-      {children}
-    </LabelValueRow>
-  );
-}
+const rowClasses = { className: 'recharge2__row', labelClassName: 'recharge2__label', valueClassName: 'recharge2__value' };
 
 export default function RechargePage2(props: RechargePage2Props) {
   const { nav, messages } = useScreen();
@@ -176,23 +169,11 @@ export default function RechargePage2(props: RechargePage2Props) {
       <IonContent className="recharge2__content">
         <BusyOverlay show={state.busy} />
         <div className="recharge2__panel">
-          <InfoRow label="房源编号">
-            <span className="recharge2__value">{props.houseNo}</span>
-          </InfoRow>
-          <InfoRow label="房号">
-            <span className="recharge2__value">{`${props.roomName}室 `}</span>
-          </InfoRow>
-          <InfoRow label="住户">
-            <span className="recharge2__value" data-testid="tenant">
-              {state.tenantName}
-            </span>
-          </InfoRow>
-          <InfoRow label="余额">
-            <span className="recharge2__value" data-testid="balance">
-              {state.balance}
-            </span>
-          </InfoRow>
-          <InfoRow label="充值金额">
+          <LabelValueRow label="房源编号" value={props.houseNo} {...rowClasses} />
+          <LabelValueRow label="房号" value={`${props.roomName}室 `} {...rowClasses} />
+          <LabelValueRow label="住户" value={state.tenantName} {...rowClasses} />
+          <LabelValueRow label="余额" value={state.balance} {...rowClasses} />
+          <LabelValueRow label="充值金额" {...rowClasses}>
             <input
               className="recharge2__value recharge2__input"
               type="text"
@@ -202,7 +183,7 @@ export default function RechargePage2(props: RechargePage2Props) {
               value={state.amountField}
               onInput={(event) => state.onAmountInput(event.currentTarget.value)}
             />
-          </InfoRow>
+          </LabelValueRow>
         </div>
         <PillButton className="recharge2__submit" onClick={() => state.recharge()}>
           确定
