@@ -1,9 +1,9 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogTipHost } from './Tips/DialogTip';
 import { appNavigator } from './nav/navigator';
 import { NavHost } from './nav/NavHost';
+import { IonApp, setupIonic } from './widget/ionicCore';
 import { preloadPages } from './nav/pageRef';
 import { installRelogin } from './nav/relogin';
 import { pages } from './pages/pageRefs';
@@ -18,14 +18,15 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 
-// The start screen, login page and shell are in the first load; these make sure of it.
+// The start screen and the login page are in the first load; these make sure of it.
+// The shell comes in a chunk of its own, fetched at start (below) while the start
+// screen signs in, so that the login page does not wait for it.
 import './pages/welcomePage';
 import './pages/loginPage';
-import './pages/indxe_page';
 
 export const APP_TITLE = 'RKV管理系统';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+setupIonic({ mode: 'md', hardwareBackButton: true });
 
 installRelogin(appNavigator, pages.welcome);
 MyPreference.setStoreFactory(async () => platformPreferenceStores());
@@ -44,10 +45,13 @@ appNavigator.replaceAll(pages.welcome());
 const root = createRoot(document.getElementById('root') as HTMLElement);
 // Their code is already here; resolving their refs first lets the first frame draw them.
 // StrictMode mounts every screen twice in development, so a screen that cannot stand it shows up early.
-void preloadPages(pages.welcome(), pages.login(), pages.index()).finally(() =>
+void preloadPages(pages.welcome(), pages.login()).finally(() =>
   root.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   ),
 );
+// The shell's code is fetched now, while the start screen reads the stored sign-in and
+// signs in; a failed fetch is tried again when the shell opens.
+void preloadPages(pages.index()).catch(() => undefined);

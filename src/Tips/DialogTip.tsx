@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '../widget/SvgIcon';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import './DialogTip.css';
@@ -42,7 +42,7 @@ export function DialogTipHost() {
   if (!tip) return null;
   return (
     <div className="dialog-tip" role="status" key={tip.id}>
-      <IonIcon icon={informationCircleOutline} className="dialog-tip__icon" aria-hidden="true" />
+      <SvgIcon icon={informationCircleOutline} className="dialog-tip__icon" />
       <span className="dialog-tip__text">{tip.message}</span>
     </div>
   );

@@ -1,6 +1,8 @@
-import { Component, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { debugLog } from '../util/debugLog';
-import { TitleBar } from '../widget/TitleBar';
+
+// Only a screen that failed needs the title bar here; it is not worth a place in the first load.
+const TitleBar = lazy(() => import('../widget/TitleBar').then((module) => ({ default: module.TitleBar })));
 
 // A screen that fails while drawing must not take the whole app down with it:
 // it is left as an empty page that its back arrow (or Back) closes.
@@ -19,7 +21,9 @@ export class PageErrorBoundary extends Component<{ name: string; onBack?: () => 
     if (!this.state.failed) return this.props.children;
     return (
       <div className="ion-page">
-        <TitleBar title="" onBack={this.props.onBack} />
+        <Suspense>
+          <TitleBar title="" onBack={this.props.onBack} />
+        </Suspense>
       </div>
     );
   }

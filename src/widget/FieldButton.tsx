@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from './SvgIcon';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './FieldButton.css';
@@ -19,7 +19,7 @@ export function ClearableField({ className, showClear, onClear, children }: Clea
       {children}
       {showClear && (
         <button type="button" className="field-button" aria-label="清除" onClick={onClear}>
-          <IonIcon icon={closeCircle} />
+          <SvgIcon icon={closeCircle} />
         </button>
       )}
     </div>
@@ -46,7 +46,7 @@ export function PasswordField({ className, showEye, showPassword, onToggle, chil
       {children(showPassword ? 'text' : 'password')}
       {showEye && (
         <button type="button" className="field-button" aria-label={showPassword ? '隐藏密码' : '显示密码'} onClick={onToggle}>
-          <IonIcon icon={showPassword ? eyeOutline : eyeOffOutline} />
+          <SvgIcon icon={showPassword ? eyeOutline : eyeOffOutline} />
         </button>
       )}
     </div>
