@@ -67,36 +67,36 @@ describe('the re-login rule', () => {
   });
 });
 
-// Every operation a signed-in screen calls, with the path it is sent to.
-const SIGNED_IN_OPERATIONS: Array<[string, (onError: OnError) => void]> = [
-  ['account/auth/verifyCode', (e) => Request.verifyCode('123456', 't', 'h', null, e)],
-  ['account/user/sendCode', (e) => Request.sendCode('13800000000', null, e)],
-  ['account/user/verifyPassword', (e) => Request.checkOldPass('old', null, e)],
-  ['account/user/updPassword', (e) => Request.updatePW('new', null, e)],
-  ['account/user/currentUserInfo', (e) => Request.getUserDetails(null, e)],
-  ['account/user/logout', (e) => Request.logout(null, e)],
-  ['api/app/currentVersion', (e) => Request.currentVersion(null, e)],
-  ['api/project/findUserProject', (e) => Request.getProject(null, e)],
-  ['api/app/getRoomsByProjectIdAndHouseNo', (e) => Request.getRoomsByProjectIdAndHouseNo('3', 'A1', null, e)],
-  ['api/app/getHouseByTerms', (e) => Request.houseDetail('10', '0', '', null, e)],
-  ['api/app/getRoomMeterByHouseId', (e) => Request.roomDetail('31', null, e)],
-  ['api/app/findCostByRoomId', (e) => Request.roomHostDetail('7', null, e)],
-  ['api/app/findRoomTenantByRoomId', (e) => Request.findRoomTenantByRoomId('7', null, e)],
-  ['api/tenant/checkIn', (e) => Request.checkIn('7', '张三', '13800000000', '2026-01-01', '1', null, e)],
-  ['api/tenant/checkInMeterRead', (e) => Request.checkInMeterRead('7', '张三', '13800000000', '2026-01-01', '1', '[]', '[]', null, e)],
-  ['api/app/settlement', (e) => Request.settlementMoney('7', null, e)],
-  ['api/room/settlementOffline', (e) => Request.settlementOffline('7', '[]', '[]', null, e)],
-  ['api/app/checkOut', (e) => Request.checkOut('7', null, e)],
-  ['api/app/rechargeOffline', (e) => Request.recharge('10.0', '7', null, e)],
-  ['api/app/findRechargesByRoomIdAndInsTimeAndType', (e) => Request.detailRecords('7', '2026-01', '0', '0', '10', null, e)],
-  ['api/app/getWarningInfo', (e) => Request.getWarningInfo('0', '10', null, e)],
-  ['api/DeviceController/findDeviceAll', (e) => Request.findDeviceAllByMeterNo('1', '', '', '', '', '', '', '', '', '', null, e)],
-  ['api/app/getMeterInfoByMeterNo', (e) => Request.getMeterInfoByMeterNo('E1', null, e)],
-  ['api/app/valveControl', (e) => Request.valveControl('7', 'E1', 'V1', 'D1', 'Open', null, e)],
+// Every operation a signed-in screen calls (those still to come included), by the screens that call it.
+const SIGNED_IN_OPERATIONS: Array<[string, string, (onError: OnError) => void]> = [
+  ['InputAuthCodeWidget', 'account/auth/verifyCode', (e) => Request.verifyCode('123456', 't', 'h', null, e)],
+  ['InputAuthCodeWidget (resend)', 'account/user/sendCode', (e) => Request.sendCode('13800000000', null, e)],
+  ['UpdatePassWdPage', 'account/user/verifyPassword', (e) => Request.checkOldPass('old', null, e)],
+  ['UpdatePassWdPage', 'account/user/updPassword', (e) => Request.updatePW('new', null, e)],
+  ['MyDetailPage', 'account/user/currentUserInfo', (e) => Request.getUserDetails(null, e)],
+  ['MyDetailPage', 'account/user/logout', (e) => Request.logout(null, e)],
+  ['MyDetailPage', 'api/app/currentVersion', (e) => Request.currentVersion(null, e)],
+  ['InputHouseNoPage', 'api/project/findUserProject', (e) => Request.getProject(null, e)],
+  ['InputHouseNoPage', 'api/app/getRoomsByProjectIdAndHouseNo', (e) => Request.getRoomsByProjectIdAndHouseNo('3', 'A1', null, e)],
+  ['HomePage', 'api/app/getHouseByTerms', (e) => Request.houseDetail('10', '0', '', null, e)],
+  ['the room grids, HoeseDetailPage, RechargePage2', 'api/app/getRoomMeterByHouseId', (e) => Request.roomDetail('31', null, e)],
+  ['RoomSpendDetailPage, PubilcSpendDetailPage', 'api/app/findCostByRoomId', (e) => Request.roomHostDetail('7', null, e)],
+  ['the check-out screens', 'api/app/findRoomTenantByRoomId', (e) => Request.findRoomTenantByRoomId('7', null, e)],
+  ['CheckInPage, CheckinPage', 'api/tenant/checkIn', (e) => Request.checkIn('7', '张三', '13800000000', '2026-01-01', '1', null, e)],
+  ['ManualInputPage', 'api/tenant/checkInMeterRead', (e) => Request.checkInMeterRead('7', '张三', '13800000000', '2026-01-01', '1', '[]', '[]', null, e)],
+  ['the check-out screens', 'api/app/settlement', (e) => Request.settlementMoney('7', null, e)],
+  ['ManualSettlePage', 'api/room/settlementOffline', (e) => Request.settlementOffline('7', '[]', '[]', null, e)],
+  ['the check-out screens', 'api/app/checkOut', (e) => Request.checkOut('7', null, e)],
+  ['RechargePage, RechargePage2', 'api/app/rechargeOffline', (e) => Request.recharge('10.0', '7', null, e)],
+  ['the record lists', 'api/app/findRechargesByRoomIdAndInsTimeAndType', (e) => Request.detailRecords('7', '2026-01', '0', '0', '10', null, e)],
+  ['MeterWaringPage', 'api/app/getWarningInfo', (e) => Request.getWarningInfo('0', '10', null, e)],
+  ['DevicePage', 'api/DeviceController/findDeviceAll', (e) => Request.findDeviceAllByMeterNo('1', '', '', '', '', '', '', '', '', '', null, e)],
+  ['MeterDetailsPage', 'api/app/getMeterInfoByMeterNo', (e) => Request.getMeterInfoByMeterNo('E1', null, e)],
+  ['MeterDetailsPage', 'api/app/valveControl', (e) => Request.valveControl('7', 'E1', 'V1', 'D1', 'Open', null, e)],
 ];
 
 describe('a refused token from any signed-in operation', () => {
-  it.each(SIGNED_IN_OPERATIONS)('%s: one re-login, twice refused, and onError is never called', async (path, send) => {
+  it.each(SIGNED_IN_OPERATIONS)('%s, %s: one re-login for two refusals, and onError is never called', async (_screens, path, send) => {
     const service = fakeService().on(path, '{"status":401,"message":"未登录"}');
     const nav = new FakeNav();
     const onError = vi.fn();
