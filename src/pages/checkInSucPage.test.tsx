@@ -22,7 +22,8 @@ describe('leaving the check-in success screen', () => {
       void navigator.push(pages.checkInSuc({ msgUrl: '', mode, roomId: '7' })).then((value) => {
         closedWith = value;
       });
-      await expect.poll(() => document.querySelector('.check-in-suc__back')).not.toBeNull();
+      // The first opening loads the screen's code.
+      await expect.poll(() => document.querySelector('.check-in-suc__back'), { timeout: 5000 }).not.toBeNull();
       await leave();
       await expect.poll(() => closedWith).toBe(result);
       expect(navigator.stack.map((entry) => entry.kind === 'page' && entry.page.name)).toEqual(['Below']);

@@ -49,16 +49,18 @@ export interface WheelSheetFrameProps {
   modalRef?: Ref<HTMLIonModalElement>;
   /** The sheet went away (a tap outside it, Back, or a button that closed it). */
   onDismiss: () => void;
+  /** Rows 40 high, with a centre band one row high (the project and bill-day wheels). */
+  rowBand?: boolean;
   /** The wheels. */
   children: ReactNode;
 }
 
 /** A white sheet that slides up from the bottom holding wheels, optionally under a row of buttons. */
-export function WheelSheetFrame({ isOpen, titleRow, className, modalRef, onDismiss, children }: WheelSheetFrameProps) {
+export function WheelSheetFrame({ isOpen, titleRow, className, modalRef, onDismiss, rowBand, children }: WheelSheetFrameProps) {
   return (
     <IonModal
       ref={modalRef}
-      className={`wheel-sheet ${titleRow === undefined ? '' : 'wheel-sheet--titled'} ${className ?? ''}`}
+      className={`wheel-sheet ${titleRow === undefined ? '' : 'wheel-sheet--titled'} ${rowBand ? 'wheel-sheet--banded' : ''} ${className ?? ''}`}
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -68,6 +70,7 @@ export function WheelSheetFrame({ isOpen, titleRow, className, modalRef, onDismi
       {titleRow}
       <div className="wheel-sheet__body">
         <IonPicker className="wheel-sheet__picker">{children}</IonPicker>
+        {rowBand && <div className="wheel-sheet__band" aria-hidden="true" />}
       </div>
     </IonModal>
   );
@@ -80,12 +83,12 @@ export interface WheelSheetProps extends WheelColumnProps {
 }
 
 /**
- * A white sheet, 200 high, that slides up from the bottom with one wheel and
- * no buttons: a tap outside closes it and keeps whatever the wheel last showed.
+ * A white sheet, 200 high, that slides up from the bottom with one wheel of
+ * rows 40 high and no buttons: a tap outside closes it and keeps whatever the wheel last showed.
  */
 export function WheelSheet({ isOpen, onDismiss, ...column }: WheelSheetProps) {
   return (
-    <WheelSheetFrame isOpen={isOpen} onDismiss={onDismiss}>
+    <WheelSheetFrame isOpen={isOpen} onDismiss={onDismiss} rowBand>
       <WheelColumn {...column} />
     </WheelSheetFrame>
   );
