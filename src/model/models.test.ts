@@ -27,7 +27,7 @@ import { MeterDetail, MeterDetailList } from './meterDetail';
 import { MeterWaringDetail, MeterWaringDetailList } from './meterWaringDetail';
 import { ProjectDetail, ProjectDetailList } from './projectDetail';
 import { RoomDetail, RoomDetailList } from './roomDetail';
-import { RoomHostDetail, roomHostDetailFields } from './roomHostDetail';
+import { RoomHostDetail, roomHostDetailFields, RoomHostReply } from './roomHostDetail';
 
 const FAILS = Symbol('fails');
 const MISSING = Symbol('missing');
@@ -409,6 +409,12 @@ describe('a room’s figures', () => {
       else json[key] = replacement;
       expect(modelErrorOf(() => RoomHostDetail.fromJson(json)).field).toBe(key);
     }
+  });
+
+  it('reads the same figures from the whole reply, and fails on a reply without them', () => {
+    expect(RoomHostReply.fromJson(parse(replyText(roomHostObjectJson)))).toEqual(RoomHostDetail.fromJson(parse(roomHostObjectJson)));
+    expect(modelErrorOf(() => RoomHostReply.fromJson(parse(replyText('[]')))).path).toBe('object');
+    expect(modelErrorOf(() => RoomHostReply.fromJson(parse(replyText('{"balance": 1.0}')))).path).toBe('object.lastwatercost');
   });
 
   it('fails on a room id written as a real', () => {

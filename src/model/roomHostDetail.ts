@@ -1,4 +1,4 @@
-import { itemModel, type FieldSchema, type FieldsOf } from './jsonFields';
+import { itemModel, replyObjectModel, type FieldSchema, type FieldsOf } from './jsonFields';
 
 // Unlike the list models, a room's figures take any number, whole or not, as a
 // real, and none of the thirteen may be missing: the room screens show them all.
@@ -25,3 +25,6 @@ export const roomHostDetailFields = {
 export type RoomHostDetail = FieldsOf<typeof roomHostDetailFields>;
 
 export const RoomHostDetail = itemModel(roomHostDetailFields);
+
+/** The same figures, read from the whole reply of `Request.roomHostDetail`. */
+export const RoomHostReply = replyObjectModel(roomHostDetailFields);

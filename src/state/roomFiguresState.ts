@@ -1,4 +1,4 @@
-import { RoomHostDetail } from '../model/roomHostDetail';
+import { RoomHostReply, type RoomHostDetail } from '../model/roomHostDetail';
 import { Request, type RequestFailure, type ServiceReply } from '../request';
 import { decimalText } from '../util/money';
 import { realText } from '../util/numberText';
@@ -41,7 +41,7 @@ export abstract class RoomFiguresScreenState extends ScreenState {
       this.roomId,
       (reply) => {
         if (!isNewest()) return;
-        const figures = RoomHostDetail.fromJson(reply.object);
+        const figures = RoomHostReply.fromJson(reply);
         this.setState(() => {
           this.figures = figures;
           this.onFigures(figures);
