@@ -59,3 +59,13 @@ export function firstMeterMessage(reply: unknown): MeterMessage | undefined {
   }
   return undefined;
 }
+
+/** The meters of a refused check-in or settlement: those inside the room, and all others, each in reply order. */
+export function splitByArea(reply: unknown): { privateMeters: BadMetersDetailList[]; publicMeters: BadMetersDetailList[] } {
+  const privateMeters: BadMetersDetailList[] = [];
+  const publicMeters: BadMetersDetailList[] = [];
+  for (const meter of BadMetersDetail.fromJson(reply).meters) {
+    (meter.areaKind === 'private' ? privateMeters : publicMeters).push(meter);
+  }
+  return { privateMeters, publicMeters };
+}

@@ -1,12 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
 import type { PageResult, ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
-import { asset } from '../util/assets';
-import { TitleBar } from '../widget/TitleBar';
-import { PillButton } from '../widget/PillButton';
-import './rechargeSucPage.css';
+import { ResultScreen } from '../widget/ResultScreen';
 
 export interface RechargeSucPageProps {
   /** 0: the house-level top-up; 1: a room's own top-up; 2: a top-up made during a check-out. */
@@ -39,17 +35,12 @@ export default function RechargeSucPage(props: RechargeSucPageProps) {
   const { nav } = useScreen();
   const state = useScreenState(() => new _RechargeSucPageState(props, nav));
   return (
-    <IonPage className="recharge-suc">
-      <TitleBar title="充值" onBack={() => nav.close()} />
-      <IonContent className="recharge-suc__content">
-        <div className="recharge-suc__column">
-          <img className="recharge-suc__picture" src={asset('images/success.png')} alt="" />
-          <p className="recharge-suc__text">恭喜您,充值成功</p>
-          <PillButton className="recharge-suc__back" onClick={() => state.returnHomePage()}>
-            返回
-          </PillButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ResultScreen
+      title="充值"
+      picture="images/success.png"
+      text="恭喜您,充值成功"
+      onBack={() => nav.close()}
+      onReturn={() => state.returnHomePage()}
+    />
   );
 }

@@ -1,7 +1,7 @@
 // The check-in form that the house-level and the room-level check-in share:
 // name, mobile number and bill day, their checks, the request, and the roads
 // out of its reply (the success screen, the manual readings, the messages).
-import { BadMetersDetail, type BadMetersDetailList } from '../model/badMetersDetail';
+import { splitByArea, type BadMetersDetailList } from '../model/badMetersDetail';
 import { msgUrlOf } from '../model/checkInReply';
 import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
@@ -25,16 +25,6 @@ export interface CheckInValues {
   tenantMobile: string;
   tenantPeriodFrom: string;
   accountDay: string;
-}
-
-/** The meters of a status-3 refusal: those inside the room, and all others. */
-export function splitByArea(reply: ServiceReply): { privateMeters: BadMetersDetailList[]; publicMeters: BadMetersDetailList[] } {
-  const privateMeters: BadMetersDetailList[] = [];
-  const publicMeters: BadMetersDetailList[] = [];
-  for (const meter of BadMetersDetail.fromJson(reply).meters) {
-    (meter.areaKind === 'private' ? privateMeters : publicMeters).push(meter);
-  }
-  return { privateMeters, publicMeters };
 }
 
 /** Where the two check-ins part ways. */
