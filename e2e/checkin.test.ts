@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoControl, enterHouse, expect, framesDrawn, pageStack, resetService, SERVICE, signIn, test, topPage } from './helpers';
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+import { demoControl, enterHouse, expect, framesDrawn, pageStack, resetService, SERVICE, shot, signIn, test, topPage } from './helpers';
 
 /** "首页" → "入住" → the first project on the wheel → the house number → "下一步". */
 async function openCheckIn(page: Page, houseNo: string) {

@@ -137,3 +137,16 @@ export async function wheelUntil(page: Page, list: Locator, done: () => Promise<
     await page.waitForTimeout(100);
   }
 }
+
+/** A screenshot among the running journey's own output files. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Checks the message box's text and closes it with "确定". */
+export async function dismissDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+}

@@ -1,17 +1,4 @@
-import type { Page } from '@playwright/test';
-import { enterHouse, expect, pageStack, resetService, signIn, test } from './helpers';
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-const dialog = (page: Page) => page.getByRole('alertdialog');
-
-async function dismissDialog(page: Page, text: string) {
-  await expect(dialog(page)).toContainText(text);
-  await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
+import { dismissDialog, enterHouse, expect, pageStack, resetService, shot, signIn, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -42,7 +29,7 @@ test('"首页" → "充值": an occupied room, an amount, the success screen, an
   await expect(success.getByText('恭喜您,充值成功')).toBeVisible();
   await expect.poll(() => success.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await shot(page, 'recharge-success');
-  await success.locator('.recharge-suc__back').click();
+  await success.locator('.result-screen__back').click();
 
   await expect.poll(() => pageStack(page)).toEqual(['IndexPage', 'InputHouseNoPage', 'RechargePage']);
   await expect(tile).toContainText('余额:112.5');
