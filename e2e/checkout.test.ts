@@ -104,7 +104,7 @@ test('a room whose meters lack readings is settled by hand and comes back with i
   await expect(checkOut.getByRole('button', { name: '确定退房' })).toBeVisible();
 });
 
-test('a refused check-out turns the button into "前往充值", which opens the top-up of that room', async ({ page }) => {
+test('a refused check-out turns the button into "前往充值"; the top-up adds to balance and refund, and the check-out then goes through', async ({ page }) => {
   const checkOut = await openCheckOut(page, 'A101');
   await chooseRoom(checkOut, '102', '李磊');
   await expect(row(checkOut, '余额')).toHaveText('-23.6');
@@ -116,4 +116,16 @@ test('a refused check-out turns the button into "前往充值", which opens the 
   await checkOut.getByRole('button', { name: '前往充值' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', 'RechargePage2');
   expect(await pageStack(page)).toEqual(['IndexPage', 'InputHouseNoPage', 'CheckOutPage', 'RechargePage2']);
+
+  const recharge = page.locator('[data-page="RechargePage2"]');
+  await expect(recharge.getByText('李磊')).toBeVisible();
+  await recharge.getByLabel('充值金额').fill('30');
+  await recharge.getByRole('button', { name: '确定', exact: true }).click();
+  await page.locator('[data-page="RechargeSucPage"] .result-screen__back').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'CheckOutPage');
+  await expect(row(checkOut, '余额')).toHaveText('6.40');
+  await expect(row(checkOut, '退款金额')).toHaveText('6.40');
+  await shot(page, 'check-out-topped-up');
+  await checkOut.getByRole('button', { name: '确定退房' }).click();
+  await expect(page.locator('[data-page="CheckOutSuccPage"]').getByText('退房成功，欢迎再次光临')).toBeVisible();
 });
