@@ -95,7 +95,7 @@ test('a top-up from a room\'s figures, for a room after the public area, credits
   await expect(topUp.getByTestId('balance')).toHaveText(before);
   await topUp.getByLabel('充值金额').fill('30.5');
   await topUp.getByRole('button', { name: '确定' }).click();
-  await page.locator('[data-page="RechargeSucPage"] .recharge-suc__back').click();
+  await page.locator('[data-page="RechargeSucPage"] .result-screen__back').click();
   const after = decimalText(new Big(before).plus('30.5').toString());
   await expect(figures.getByTestId('当前余额 (元)')).toHaveText(after);
   await shot(page, 'room-figures-after-top-up');
