@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { afterTopUp, CHECK_OUT_FAILED, SETTLE_FIRST, SETTLEMENT_FAILED, TENANT_LOOKUP_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle } from '../testing/fakeService';
+import { fakeService, settle, type FakeService } from '../testing/fakeService';
 import { _CheckOutPageState, BUTTON_LABELS } from './checkOutPage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
@@ -21,14 +21,17 @@ const BIG_ID = '9007199254740993';
 const tenantReply = (name: string, balance: string) =>
   `{"status":200,"object":{"tenant_name":"${name}","balance":${balance},"tenant_period_from":"2024-03-05 10:00:00"}}`;
 
-const service = fakeServicePerTest();
+let service: FakeService;
+beforeEach(() => {
+  service = fakeService();
+});
 /** What the tenant lookup answers, by the room's id. */
 let tenantReplies: Record<string, string> = {};
 
 async function opened() {
   tenantReplies = { [BIG_ID]: tenantReply('王伟', '0.0'), '103': tenantReply('李磊', '30.5') };
-  service.current.on(ROOMS, ROOMS_REPLY);
-  service.current.on(TENANT, (request) => tenantReplies[Object.fromEntries(request.fields).roomId]);
+  service.on(ROOMS, ROOMS_REPLY);
+  service.on(TENANT, (request) => tenantReplies[Object.fromEntries(request.fields).roomId]);
   const nav = new FakeNav();
   const messages = new FakeMessages();
   const state = new _CheckOutPageState('A101', '31', { nav, messages });
@@ -47,7 +50,7 @@ async function chosen(balance = '0.0') {
 }
 
 async function settled(refund = '30', balance = '0.0') {
-  service.current.on(SETTLE, `{"status":1,"object":{"balance":${refund}}}`, 1);
+  service.on(SETTLE, `{"status":1,"object":{"balance":${refund}}}`, 1);
   const screen = await chosen(balance);
   screen.state._settlement();
   await settle();
@@ -81,7 +84,7 @@ describe('choosing a room', () => {
     state.grid.tap(0);
     expect(state.grid.selectedIndex).toBe(0);
     await settle();
-    expect(service.current.fieldsOf(TENANT).roomId).toBe(BIG_ID);
+    expect(service.fieldsOf(TENANT).roomId).toBe(BIG_ID);
     expect(rows(state)).toEqual(['王伟', '2024-03-05 10:00:00', '12.5', '--']);
   });
 
@@ -89,13 +92,13 @@ describe('choosing a room', () => {
     const { state } = await opened();
     state.grid.tap(1);
     expect(state.grid.selectedIndex).toBe(-1);
-    expect(service.current.lastTo(TENANT)).toBeUndefined();
+    expect(service.lastTo(TENANT)).toBeUndefined();
   });
 
   it('another room resets the settlement at once, and only the last room chosen counts', async () => {
     const { state } = await settled();
     expect([label(state), state.refundText]).toEqual(['确定退房', '30']);
-    service.current.holdReplies = true;
+    service.holdReplies = true;
     state.grid.tap(2);
     // Nothing of the settled room is left to check out before the new tenant arrives.
     expect([state.steps.settled, state.steps.settledView, state.steps.rechargeMode, label(state)]).toEqual([false, false, false, '结算']);
@@ -103,7 +106,7 @@ describe('choosing a room', () => {
     state.grid.tap(0);
     state.checkOut();
     // The reply for room 103 comes last, after the one for the room chosen last.
-    service.current.flush([1, 0]);
+    service.flush([1, 0]);
     await settle();
     expect(rows(state)).toEqual(['王伟', '2024-03-05 10:00:00', '0.0', '--']);
   });
@@ -127,11 +130,11 @@ describe('the checks before anything is sent', () => {
     state._settlement();
     state.checkOut();
     expect(messages.dialogs).toEqual(['请选择退房的房间', SETTLE_FIRST]);
-    expect(service.current.sent.map((request) => request.path)).toEqual([ROOMS]);
+    expect(service.sent.map((request) => request.path)).toEqual([ROOMS]);
   });
 
   it('the button follows the flags: 结算, then 确定退房, then 前往充值', async () => {
-    service.current.on(CHECK_OUT, '{"status":0,"message":"余额不足"}');
+    service.on(CHECK_OUT, '{"status":0,"message":"余额不足"}');
     const { state, messages } = await settled();
     expect(label(state)).toBe('确定退房');
     state.steps.pressButton();
@@ -142,18 +145,18 @@ describe('the checks before anything is sent', () => {
 
 describe('the settlement', () => {
   it('status 1 shows the refund, a refund of 0 included, with the cover up until the reply', async () => {
-    service.current.on(SETTLE, '{"status":1,"object":{"balance":0}}');
+    service.on(SETTLE, '{"status":1,"object":{"balance":0}}');
     const { state } = await chosen();
-    service.current.holdReplies = true;
+    service.holdReplies = true;
     state._settlement();
     expect(state.steps.busy).toBe(true);
-    service.current.flush();
+    service.flush();
     await settle();
-    expect([state.steps.busy, state.refundText, label(state), service.current.fieldsOf(SETTLE).roomId]).toEqual([false, '0', '确定退房', BIG_ID]);
+    expect([state.steps.busy, state.refundText, label(state), service.fieldsOf(SETTLE).roomId]).toEqual([false, '0', '确定退房', BIG_ID]);
   });
 
   it('a refusal listing meters opens the manual form with them split by area, and takes back its refund', async () => {
-    service.current.on(
+    service.on(
       SETTLE,
       '{"status":3,"object":{"meters":[{"meterId":1,"areaKind":"private"},{"meterId":2,"areaKind":"public"},{"meterId":3,"areaKind":"private"}]}}',
     );
@@ -170,7 +173,7 @@ describe('the settlement', () => {
   });
 
   it('leaving the manual form by its back arrow leaves the room unsettled', async () => {
-    service.current.on(SETTLE, '{"status":0,"object":{"meters":[]}}');
+    service.on(SETTLE, '{"status":0,"object":{"meters":[]}}');
     const { state, nav } = await chosen();
     state._settlement();
     await settle();
@@ -186,7 +189,7 @@ describe('the settlement', () => {
     ['a refusal without meters', '{"status":3,"object":{}}', SETTLEMENT_FAILED],
     ['no JSON', 'oops', SETTLEMENT_FAILED],
   ])('%s: the cover comes down, the screen says so and opens nothing', async (_what, reply, dialog) => {
-    service.current.on(SETTLE, reply);
+    service.on(SETTLE, reply);
     const { state, nav, messages } = await chosen();
     state._settlement();
     await settle();
@@ -197,17 +200,17 @@ describe('the settlement', () => {
 describe('the check-out', () => {
   it('status 1 opens the success screen without a mode; its back arrow brings the rooms back fresh with nothing chosen', async () => {
     const { state, nav } = await settled();
-    service.current.on(CHECK_OUT, '{"status":1}');
+    service.on(CHECK_OUT, '{"status":1}');
     state.checkOut();
     await settle();
-    expect([service.current.fieldsOf(CHECK_OUT).roomId, nav.pushed.map((page) => [page.name, page.props])]).toEqual([
+    expect([service.fieldsOf(CHECK_OUT).roomId, nav.pushed.map((page) => [page.name, page.props])]).toEqual([
       BIG_ID,
       [['CheckOutSuccPage', { mode: undefined }]],
     ]);
     expect(state.steps.settled).toBe(false);
     nav.resolvePushed(undefined);
     await settle();
-    expect(service.current.sent.filter((request) => request.path === ROOMS)).toHaveLength(2);
+    expect(service.sent.filter((request) => request.path === ROOMS)).toHaveLength(2);
     expect([state.grid.rooms.length, state.grid.selectedIndex, rows(state), label(state)]).toEqual([3, -1, ['--', '--', '--', '--'], '结算']);
   });
 
@@ -218,7 +221,7 @@ describe('the check-out', () => {
     ['no JSON', 'oops', CHECK_OUT_FAILED, '确定退房'],
   ])('%s: the cover comes down and the screen says so', async (_what, reply, dialog, button) => {
     const { state, nav, messages } = await settled();
-    service.current.on(CHECK_OUT, reply);
+    service.on(CHECK_OUT, reply);
     state.checkOut();
     await settle();
     expect([state.steps.busy, messages.dialogs, label(state), nav.pushed]).toEqual([false, [dialog], button, []]);
@@ -226,7 +229,7 @@ describe('the check-out', () => {
 
   it('a failed exchange keeps the button for another try', async () => {
     const { state, messages } = await settled();
-    service.current.onNetworkError(CHECK_OUT);
+    service.onNetworkError(CHECK_OUT);
     state.checkOut();
     await settle();
     expect([state.steps.busy, messages.dialogs, label(state)]).toEqual([false, [CHECK_OUT_FAILED], '确定退房']);
@@ -236,15 +239,15 @@ describe('the check-out', () => {
 describe('the top-up during a check-out', () => {
   async function refused(refund = '30', balance = '0.0') {
     const screen = await settled(refund, balance);
-    service.current.on(CHECK_OUT, '{"status":0,"message":"余额不足"}', 1);
+    service.on(CHECK_OUT, '{"status":0,"message":"余额不足"}', 1);
     screen.state.checkOut();
     await settle();
     return screen;
   }
 
   it('opens the room-level top-up for the chosen room, counted without the public area', async () => {
-    service.current.on(SETTLE, '{"status":1,"object":{"balance":30.5}}');
-    service.current.on(CHECK_OUT, '{"status":0}');
+    service.on(SETTLE, '{"status":1,"object":{"balance":30.5}}');
+    service.on(CHECK_OUT, '{"status":0}');
     const { state, nav } = await opened();
     state.grid.tap(2);
     await settle();
@@ -279,7 +282,7 @@ describe('the top-up during a check-out', () => {
     state.toRecharge();
     nav.resolvePushed(' 1,000 ');
     await settle();
-    expect(service.current.sent.filter((request) => request.path === TENANT)).toHaveLength(2);
+    expect(service.sent.filter((request) => request.path === TENANT)).toHaveLength(2);
     expect([state.steps.rechargeMode, state.steps.settled, label(state), state.refundText]).toEqual([false, false, '结算', '--']);
   });
 });

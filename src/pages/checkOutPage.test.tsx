@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { PageRef } from '../nav/navigator';
-import { FakeService } from '../testing/fakeService';
+import { fakeService, type FakeService } from '../testing/fakeService';
 import { renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
 let service: FakeService;
 beforeEach(() => {
-  service = new FakeService().install();
+  service = fakeService();
   service.on(
     'api/app/getRoomMeterByHouseId',
     '{"status":200,"object":[{"roomId":11,"roomName":"101","areaKind":1,"balance":0.0,"tenantName":"王伟"},{"roomId":12,"roomName":"102","areaKind":1,"balance":0.0}]}',

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { MISSING_READINGS } from '../state/manualReadingForm';
 import { FakeMessages, FakeNav } from '../testing/fakes';
-import { fakeServicePerTest, settle } from '../testing/fakeService';
+import { fakeService, settle, type FakeService } from '../testing/fakeService';
 import { _ManualSettlePageState } from './manualSettlePage';
 
 const OFFLINE = 'api/room/settlementOffline';
@@ -10,7 +10,10 @@ const electricity: BadMetersDetailList = { meterId: '25', meterNo: 'E25', meterT
 const hall: BadMetersDetailList = { meterId: '16', meterNo: 'W16', meterType: 10, peakValley: 0, status: 'failed', areaKind: 'public' };
 const gas: BadMetersDetailList = { meterId: '18', meterNo: 'G18', meterType: 30, peakValley: 0, status: 'normal', newData: 12.5, areaKind: 'public' };
 
-const service = fakeServicePerTest();
+let service: FakeService;
+beforeEach(() => {
+  service = fakeService();
+});
 
 function opened(privateMeters = [electricity], publicMeters = [hall, gas]) {
   const nav = new FakeNav();
@@ -27,13 +30,13 @@ function typedIn(screen = opened()) {
 
 describe('the manual settlement', () => {
   it('sends the room and both readings texts, then shows the refund and turns the button into the way back', async () => {
-    service.current.on(OFFLINE, '{"status":1,"object":{"balance":25.50}}');
+    service.on(OFFLINE, '{"status":1,"object":{"balance":25.50}}');
     const { state, nav } = typedIn();
     expect([state.buttonLabel, state.refund]).toEqual(['结算', '']);
     state.pressButton();
     expect(state.busy).toBe(true);
     await settle();
-    expect(service.current.lastTo(OFFLINE)!.fields.slice(1)).toEqual([
+    expect(service.lastTo(OFFLINE)!.fields.slice(1)).toEqual([
       ['roomId', '9007199254740993'],
       ['meterReads', '[{"meterId": 25, "thisRead1": "10.5", "thisRead2": "20.5", "thisRead3": "30.5", "thisRead4": "40.5", "status": "failed"}]'],
       ['pubmeterReads', '[{"meterId": 16, "thisRead": "7", "status": "failed"}]'],
@@ -43,7 +46,7 @@ describe('the manual settlement', () => {
     state._getPubTableRead('', 0, '正');
     state.pressButton();
     expect(nav.closedWith).toEqual(['25.5']);
-    expect(service.current.sent.filter((request) => request.path === OFFLINE)).toHaveLength(1);
+    expect(service.sent.filter((request) => request.path === OFFLINE)).toHaveLength(1);
   });
 
   it.each([
@@ -51,7 +54,7 @@ describe('the manual settlement', () => {
     ['a text', '{"status":1,"object":{"balance":"25.00"}}', '25.00'],
     ['a negative real', '{"status":1,"object":{"balance":-3.50}}', '-3.5'],
   ])('hands back %s as its text form', async (_what, reply, refund) => {
-    service.current.on(OFFLINE, reply);
+    service.on(OFFLINE, reply);
     const { state, nav } = typedIn();
     state.pressButton();
     await settle();
@@ -69,7 +72,7 @@ describe('the manual settlement', () => {
     ['status 0 without one', '{"status":0}', ['结算失败']],
     ['another status', '{"status":5,"message":"x"}', ['结算失败']],
   ])('%s: the cover comes down, the screen says so and stays unsettled', async (_what, reply, dialogs) => {
-    service.current.on(OFFLINE, reply);
+    service.on(OFFLINE, reply);
     const { state, messages, nav } = typedIn();
     state.pressButton();
     await settle();
@@ -78,7 +81,7 @@ describe('the manual settlement', () => {
   });
 
   it('a failed exchange takes the cover down and shows "结算失败"', async () => {
-    service.current.onNetworkError(OFFLINE);
+    service.onNetworkError(OFFLINE);
     const { state, messages } = typedIn();
     state.pressButton();
     await settle();
