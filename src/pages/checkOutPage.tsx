@@ -7,6 +7,8 @@ import { ROOM_GRID_SCREENS, type RoomLoad } from '../state/roomGridState';
 import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
 import { BusyOverlay } from '../widget/BusyOverlay';
+import { LabelValueRow } from '../widget/LabelValueRow';
+import { PillButton } from '../widget/PillButton';
 import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
 import type { HouseScreenProps } from './inputHouseNoPage';
@@ -90,12 +92,11 @@ export class _CheckOutPageState extends RoomPickerState {
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className="check-out__row">
-      <span className="check-out__label">{label}</span>
+    <LabelValueRow label={label} className="check-out__row" labelClassName="check-out__label">
       <span className="check-out__value" aria-label={label}>
         {value}
       </span>
-    </div>
+    </LabelValueRow>
   );
 }
 
@@ -119,9 +120,9 @@ export default function CheckOutPage({ houseNo, houseId }: CheckOutPageProps) {
           <InfoRow label="余额" value={steps.balance} />
           <InfoRow label="退款金额" value={state.refundText} />
         </div>
-        <button type="button" className="check-out__submit" onClick={() => steps.pressButton()}>
+        <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
           {BUTTON_LABELS[steps.button]}
-        </button>
+        </PillButton>
       </IonContent>
     </IonPage>
   );
