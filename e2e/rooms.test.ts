@@ -92,7 +92,8 @@ test('a top-up from a room\'s figures, for a room after the public area, credits
   await expect(figures.getByTestId('当前余额 (元)')).toHaveText(before);
   await figures.getByRole('button', { name: '充值' }).click();
   const topUp = page.locator('[data-page="RechargePage2"]');
-  await expect(topUp.getByTestId('balance')).toHaveText(before);
+  const balance = topUp.locator('.label-row', { has: page.locator('.label-row__label', { hasText: /^余额$/ }) }).locator('.label-row__value');
+  await expect(balance).toHaveText(before);
   await topUp.getByLabel('充值金额').fill('30.5');
   await topUp.getByRole('button', { name: '确定' }).click();
   await page.locator('[data-page="RechargeSucPage"] .result-screen__back').click();
