@@ -20,7 +20,7 @@ export interface MeterFilters {
 }
 
 export interface DeviceDeps {
-  nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  nav: Pick<ScreenNav, 'push'>;
   messages: Pick<Messages, 'showTip'>;
   timer?: OneShotTimer;
 }

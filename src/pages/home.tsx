@@ -23,7 +23,7 @@ export interface HouseFilters {
 }
 
 export interface HomeDeps {
-  nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  nav: Pick<ScreenNav, 'push'>;
   messages: Pick<Messages, 'showTip'>;
   timer?: OneShotTimer;
 }

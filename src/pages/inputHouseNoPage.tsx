@@ -45,7 +45,7 @@ export function screenForMode(mode: string, props: HouseScreenProps): PageRef<Ho
 }
 
 export interface InputHouseNoDeps {
-  nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  nav: Pick<ScreenNav, 'push'>;
   messages: Messages;
 }
 

@@ -20,7 +20,7 @@ export interface MeterDetailsPageProps {
 }
 
 export interface MeterDetailsDeps {
-  nav: Pick<ScreenNav, 'close' | 'replaceAll'>;
+  nav: Pick<ScreenNav, 'close'>;
   messages: Pick<Messages, 'showTip'>;
 }
 

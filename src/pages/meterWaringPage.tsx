@@ -16,7 +16,7 @@ import { pages } from './pageRefs';
 import './meterWaringPage.css';
 
 export interface MeterWaringDeps {
-  nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  nav: Pick<ScreenNav, 'push'>;
   messages: Pick<Messages, 'showTip'>;
   timer?: OneShotTimer;
 }

@@ -148,7 +148,7 @@ export interface CodeBoxFocus {
 }
 
 export interface InputAuthCodeDeps {
-  nav: Pick<ScreenNav, 'push' | 'replaceAll'>;
+  nav: Pick<ScreenNav, 'push'>;
   messages: Messages;
   focus: CodeBoxFocus;
 }

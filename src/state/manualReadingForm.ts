@@ -102,7 +102,7 @@ export function failureWalkMessage(reply: ServiceReply): string | undefined {
 }
 
 export interface ManualReadingFormDeps {
-  nav: Pick<ScreenNav, 'push' | 'close' | 'replaceAll'>;
+  nav: Pick<ScreenNav, 'push' | 'close'>;
   messages: Messages;
 }
 
