@@ -12,7 +12,14 @@ import { _CheckInSucPageState, type CheckInSucPageProps } from './checkInSucPage
 import { HomePageState } from './home';
 import { _InputHouseNoPageState } from './inputHouseNoPage';
 import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
+import { _BillPageState } from './billPage';
+import { HoeseDetailPageState } from './hoeseDetailPage';
 import { _MeterDetailsPageState } from './meterDetailsPage';
+import { _RechargePageState } from './rechargePage';
+import { _RechargePage2State } from './rechargePage2';
+import { _RecordListWidgetState, RECORD_KINDS } from './recordListWidget';
+import { _CheckinPageState, type CheckinPageProps } from './roomCheckinPage';
+import { RoomSpendDetailPageState, type RoomSpendDetailPageProps } from './roomSpendDetailPage';
 
 const HOUSES = 'api/app/getHouseByTerms';
 const PROJECTS = 'api/project/findUserProject';
@@ -23,6 +30,9 @@ const READ = 'api/tenant/checkInMeterRead';
 const CODE = 'api/room/getQc';
 const METER_INFO = 'api/app/getMeterInfoByMeterNo';
 const VALVE = 'api/app/valveControl';
+const FIGURES = 'api/app/findCostByRoomId';
+const RECHARGE = 'api/app/rechargeOffline';
+const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
 
 let service: FakeService;
 beforeEach(() => {
@@ -76,6 +86,21 @@ async function typedReadingsOf(roomId: string, meterId: string): Promise<void> {
   manual._getPriTableRead('12.5', 0, '正');
   manual.checkIn();
   await settle();
+}
+
+/** The rooms reply of a house with one room, let (a tenant) or vacant. */
+const oneRoom = (roomId: string, occupied: boolean) =>
+  replyText(`[{"roomId": ${roomId}, "roomName": "102", "houseId": 31, "areaKind": 1, "balance": 5.0${occupied ? ', "tenantName": "甲"' : ''}}]`);
+
+/** The rooms screen of a house opened, and its one room tapped. */
+async function roomOfRoomsScreen(roomId: string, occupied: boolean): Promise<FakeNav> {
+  service.on(ROOMS, oneRoom(roomId, occupied));
+  const nav = new FakeNav();
+  const state = new HoeseDetailPageState({ houseName: '阳光公寓', houseNo: 'A101', houseId: '31' }, { nav });
+  state.open();
+  await settle();
+  state.showCommunityDetail(0);
+  return nav;
 }
 
 // Each road: the reply that carries the id, and what the app then sends with it.
@@ -144,6 +169,75 @@ const ROADS: Array<[string, (id: string) => Promise<string | undefined>]> = [
       new _CheckInSucPageState(pushedProps<CheckInSucPageProps>(nav, 'CheckInSucPage'), { nav: new FakeNav() })._getQr();
       await settle();
       return service.fieldsOf(CODE).roomId;
+    },
+  ],
+  [
+    'a vacant room of the rooms screen → its check-in',
+    async (id) => {
+      const nav = await roomOfRoomsScreen(id, false);
+      service.on(CHECK_IN, '{"status": 0}');
+      const state = new _CheckinPageState(pushedProps<CheckinPageProps>(nav, 'CheckinPage'), screen());
+      state.form.onNameInput('王五');
+      state.form.onMobileInput('13812345678');
+      state._checkIn();
+      await settle();
+      return service.fieldsOf(CHECK_IN).roomId;
+    },
+  ],
+  [
+    'a let room of the rooms screen → its figures',
+    async (id) => {
+      const nav = await roomOfRoomsScreen(id, true);
+      service.on(FIGURES, '{"status": 0}');
+      new RoomSpendDetailPageState(pushedProps<RoomSpendDetailPageProps>(nav, 'RoomSpendDetailPage'), screen()).open();
+      await settle();
+      return service.fieldsOf(FIGURES).roomId;
+    },
+  ],
+  [
+    'a room of the house-level top-up → the top-up',
+    async (id) => {
+      service.on(ROOMS, oneRoom(id, true));
+      service.on(RECHARGE, '{"status": 0}');
+      const state = new _RechargePageState('A101', '31', screen());
+      state.open();
+      await settle();
+      state.grid.tap(0);
+      state.onAmountInput('30');
+      state.recharge();
+      await settle();
+      return service.fieldsOf(RECHARGE).roomId;
+    },
+  ],
+  [
+    'a room of the one-room top-up → the top-up',
+    async (id) => {
+      service.on(ROOMS, oneRoom(id, true));
+      service.on(RECHARGE, '{"status": 0}');
+      const state = new _RechargePage2State({ houseNo: 'A101', roomSeq: '1', houseId: '31', roomName: '102', type: 1 }, screen());
+      state.open();
+      await settle();
+      state.onAmountInput('30');
+      state.recharge();
+      await settle();
+      return service.fieldsOf(RECHARGE).roomId;
+    },
+  ],
+  [
+    'a room of the bill page → its records',
+    async (id) => {
+      service.on(ROOMS, oneRoom(id, true));
+      service.on(RECORDS, replyText('[]'));
+      const deps = screen();
+      const state = new _BillPageState('A101', '31', deps);
+      state.open();
+      await settle();
+      state.grid.tap(0);
+      state.lookRcord();
+      const { roomId } = pushedProps<{ roomId: string }>(deps.nav, 'BillRecordPage');
+      new _RecordListWidgetState(RECORD_KINDS.recharge, roomId, { messages: new FakeMessages() }).open();
+      await settle();
+      return service.fieldsOf(RECORDS).roomId;
     },
   ],
   [
