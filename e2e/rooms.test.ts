@@ -106,3 +106,53 @@ test('a top-up from a room\'s figures, for a room after the public area, credits
   const now = await rooms.locator('.room-card__balance').allTextContents();
   expect(now.filter((text, i) => text !== others[i])).toEqual([`余额：${after}`]);
 });
+
+/** A row of a check-out screen, by its label. */
+const row = (screen: Locator, label: string) => screen.getByLabel(label, { exact: true });
+
+test('an occupied room: its records, then settlement and check-out, and the rooms show it vacant', async ({ page }) => {
+  const rooms = await openHouse(page, 'A101');
+  await card(rooms, '101').click();
+  const figures = page.locator('[data-page="RoomSpendDetailPage"]');
+  await figures.getByRole('button', { name: '明细' }).click();
+  const records = page.locator('[data-page="BillRecordPage"]');
+  await expect(records.locator('.record-card').first()).toBeVisible();
+  await records.locator('ion-header').getByRole('button', { name: '返回' }).click();
+  await figures.getByRole('button', { name: '退房' }).click();
+  const checkOut = page.locator('[data-page="CheckOutPage2"]');
+  await expect(row(checkOut, '入住人')).not.toHaveText('输入姓名');
+  await expect(row(checkOut, '房号')).toHaveText('101室 ');
+  await expect(row(checkOut, '退款金额')).toHaveText('-');
+  await checkOut.getByRole('button', { name: '结算' }).click();
+  await expect(row(checkOut, '退款金额')).toHaveText('100.0');
+  await shot(page, 'room-check-out-settled');
+  await checkOut.getByRole('button', { name: '确定' }).click();
+  await page.locator('[data-page="CheckOutSuccPage"] .result-screen__back').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'HoeseDetailPage');
+  await expect(card(rooms, '101')).toContainText('空闲入住人：暂无');
+});
+
+test('a check-out refused for a balance below zero: the top-up adds to refund and balance, then the check-out goes through', async ({ page }) => {
+  const rooms = await openHouse(page, 'A101');
+  await card(rooms, '102').click();
+  await page.locator('[data-page="RoomSpendDetailPage"]').getByRole('button', { name: '退房' }).click();
+  const checkOut = page.locator('[data-page="CheckOutPage2"]');
+  await expect(row(checkOut, '余额')).toHaveText('-23.6');
+  await checkOut.getByRole('button', { name: '结算' }).click();
+  await expect(row(checkOut, '退款金额')).toHaveText('-23.6');
+  await checkOut.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('请先充值后退房');
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await checkOut.getByRole('button', { name: '前往充值' }).click();
+  const topUp = page.locator('[data-page="RechargePage2"]');
+  await topUp.getByLabel('充值金额').fill('30');
+  await topUp.getByRole('button', { name: '确定' }).click();
+  await page.locator('[data-page="RechargeSucPage"] .result-screen__back').click();
+  await expect(row(checkOut, '退款金额')).toHaveText('6.40');
+  await expect(row(checkOut, '余额')).toHaveText('6.40');
+  await shot(page, 'room-check-out-after-top-up');
+  await checkOut.getByRole('button', { name: '确定' }).click();
+  await page.locator('[data-page="CheckOutSuccPage"] .result-screen__back').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'HoeseDetailPage');
+  await expect(card(rooms, '102')).toContainText('空闲');
+});

@@ -90,7 +90,8 @@ export class _CheckOutPageState extends RoomPickerState {
   }
 }
 
-function InfoRow({ label, value }: { label: string; value: string }) {
+/** One row of a check-out screen: its value carries the label, so it can be found by it. */
+export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <LabelValueRow label={label} className="check-out__row" labelClassName="check-out__label">
       <span className="check-out__value" aria-label={label}>
