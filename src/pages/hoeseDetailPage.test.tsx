@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { replyText, roomHostObjectJson } from '../model/fixtures';
 import type { PageRef } from '../nav/navigator';
 import { fakeService, jsonObjectText } from '../testing/fakeService';
-import { renderStack } from '../testing/renderScreen';
+import { framesDrawn, pressBack, renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
@@ -67,5 +67,24 @@ describe('the rooms screen', () => {
     await userEvent.click(cards()[2]);
     await expect.poll(() => topPage(stack)).toBe('CheckinPage');
     await expect.poll(() => document.querySelector('[data-page="CheckinPage"] .check-in__panel')?.textContent).toContain('303室 ');
+  });
+
+  it("a room's figures left by the phone's back key change nothing; left by the screen's own arrow, the rooms reload", async () => {
+    fakeService().on(FIGURES, replyText(roomHostObjectJson));
+    const stack = await openRooms();
+    const roomLoads = () => fakeService().sent.filter((request) => request.path === ROOMS).length;
+    const openFigures = async () => {
+      await userEvent.click(cards()[0]);
+      await expect.poll(() => document.querySelector('[data-page="RoomSpendDetailPage"] [data-testid="当前余额 (元)"]')?.textContent).toBe('12.0');
+    };
+    await openFigures();
+    pressBack();
+    await expect.poll(() => topPage(stack)).toBe('HoeseDetailPage');
+    await framesDrawn();
+    expect(roomLoads()).toBe(1);
+    await openFigures();
+    await userEvent.click(document.querySelector<HTMLElement>('[data-page="RoomSpendDetailPage"] ion-header ion-button')!);
+    await expect.poll(() => topPage(stack)).toBe('HoeseDetailPage');
+    await expect.poll(roomLoads).toBe(2);
   });
 });
