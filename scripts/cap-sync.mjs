@@ -20,7 +20,8 @@ if (env.SERVICE_BASE_URL) {
       'For a phone, set SERVICE_BASE_URL (https) and the other settings in README.md.',
   );
 }
-await runOrExit('npx', ['vite', 'build', '--logLevel', 'warn'], env);
+// The shells serve their files from the app package itself: compressed copies would only add to its size.
+await runOrExit('npx', ['vite', 'build', '--logLevel', 'warn'], { ...env, APP_PRECOMPRESS: '0' });
 
 try {
   process.exit(await runCapacitor(['sync']));

@@ -39,7 +39,7 @@ export async function precompressDir(dir) {
   await Promise.all(jobs);
 }
 
-/** The Vite plugin: runs once the bundle is on disk. */
+/** The Vite plugin: runs once the bundle is on disk, unless APP_PRECOMPRESS is "0". */
 export function precompress() {
   let outDir = 'dist';
   return {
@@ -49,6 +49,7 @@ export function precompress() {
       outDir = config.build.outDir;
     },
     async closeBundle() {
+      if (process.env.APP_PRECOMPRESS === '0') return;
       await precompressDir(outDir);
     },
   };
