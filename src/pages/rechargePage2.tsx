@@ -4,6 +4,7 @@ import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
 import { Request } from '../request';
+import { LatestRequest } from '../state/latestRequest';
 import { requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
 import { roomsWithoutPublicAreas } from '../state/roomGridState';
 import { ScreenState } from '../state/screenState';
@@ -62,7 +63,7 @@ export class _RechargePage2State extends ScreenState {
   busy = false;
   private roomsLoad: RoomsLoad = 'loading';
   // Only the reply of the latest room load counts.
-  private loadSeq = 0;
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly props: RechargePage2Props,
@@ -77,7 +78,7 @@ export class _RechargePage2State extends ScreenState {
   }
 
   _getRecords(): void {
-    const seq = ++this.loadSeq;
+    const isNewest = this.loads.next();
     this.setState(() => {
       this.rooms = [];
       this.roomsLoad = 'loading';
@@ -85,7 +86,7 @@ export class _RechargePage2State extends ScreenState {
     Request.roomDetail(
       this.props.houseId,
       (reply) => {
-        if (seq !== this.loadSeq) return;
+        if (!isNewest()) return;
         const rooms = roomsWithoutPublicAreas(RoomDetail.fromJson(reply).object);
         this.setState(() => {
           this.rooms = rooms;
@@ -94,7 +95,7 @@ export class _RechargePage2State extends ScreenState {
         });
       },
       () => {
-        if (seq !== this.loadSeq) return;
+        if (!isNewest()) return;
         this.setState(() => {
           this.roomsLoad = 'failed';
         });
