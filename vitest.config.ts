@@ -28,6 +28,12 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // Bundled before the first test: a dependency Vite only meets while the tests run
+        // makes it reload the page mid-run, and the tests of that moment then fail with a
+        // second copy of React ("Invalid hook call").
+        optimizeDeps: {
+          include: ['@ionic/core/components', '@ionic/core/components/ion-*.js', '@stencil/react-output-target/runtime'],
+        },
         test: {
           name: 'views',
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
