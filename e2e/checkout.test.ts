@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { dismissDialog, enterHouse, expect, pageStack, resetService, shot, signIn, test, topPage } from './helpers';
+import { dismissDialog, enterHouse, expect, labelRowValue, pageStack, resetService, shot, signIn, test, topPage } from './helpers';
 
 /** "首页" → "退房" → the first project on the wheel → the house number → "下一步". */
 async function openCheckOut(page: Page, houseNo: string) {
@@ -119,6 +119,8 @@ test('a refused check-out turns the button into "前往充值"; the top-up adds 
 
   const recharge = page.locator('[data-page="RechargePage2"]');
   await expect(recharge.getByText('李磊')).toBeVisible();
+  // The room found at the grid's position is the refused one, with the balance the check-out showed.
+  await expect(labelRowValue(recharge, '余额')).toHaveText('-23.6');
   await recharge.getByLabel('充值金额').fill('30');
   await recharge.getByRole('button', { name: '确定', exact: true }).click();
   await page.locator('[data-page="RechargeSucPage"] .result-screen__back').click();

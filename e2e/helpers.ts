@@ -150,3 +150,9 @@ export async function dismissDialog(page: Page, text: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
 }
+
+/** The value of a label/value row (`LabelValueRow`), found by its exact label. */
+export function labelRowValue(scope: Locator, label: string): Locator {
+  const labelled = scope.page().locator('.label-row__label', { hasText: new RegExp(`^${label}$`) });
+  return scope.locator('.label-row', { has: labelled }).locator('.label-row__value');
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import Big from 'big.js';
 import { decimalText } from '../src/util/money';
-import { expect, resetService, signIn, test, topPage } from './helpers';
+import { expect, labelRowValue, resetService, signIn, test, topPage } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -92,7 +92,7 @@ test('a top-up from a room\'s figures, for a room after the public area, credits
   await expect(figures.getByTestId('当前余额 (元)')).toHaveText(before);
   await figures.getByRole('button', { name: '充值' }).click();
   const topUp = page.locator('[data-page="RechargePage2"]');
-  const balance = topUp.locator('.label-row', { has: page.locator('.label-row__label', { hasText: /^余额$/ }) }).locator('.label-row__value');
+  const balance = labelRowValue(topUp, '余额');
   await expect(balance).toHaveText(before);
   await topUp.getByLabel('充值金额').fill('30.5');
   await topUp.getByRole('button', { name: '确定' }).click();
