@@ -128,7 +128,7 @@ export class HoeseDetailPageState extends ScreenState {
   }
 
   private onRoomClosed(result: PageResult): void {
-    if (!reloadsRooms(result)) return;
+    if (this.disposed || !reloadsRooms(result)) return;
     this.setState(() => {
       this.rooms = [];
     });

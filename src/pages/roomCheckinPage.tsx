@@ -34,8 +34,6 @@ export interface CheckinDeps {
 
 export class _CheckinPageState extends ScreenState {
   readonly form: CheckInForm;
-  /** The room has been checked into: the form sends nothing more. */
-  checkedIn = false;
 
   constructor(
     readonly props: CheckinPageProps,
@@ -54,16 +52,15 @@ export class _CheckinPageState extends ScreenState {
   }
 
   _checkIn(): void {
-    if (this.checkedIn || !this.form.passesChecks()) return;
+    if (!this.form.passesChecks()) return;
     this.form.send(this.props.roomId);
   }
 
   // Once the success screen has been shown the check-in is done, however that
-  // screen is left (its back arrow included): the rooms screen below must
-  // reload, and this form must not send the same room a second time.
+  // screen is left (its back arrow included): the rooms screen below reloads.
+  // (The form itself sends nothing after a carried-out check-in.)
   private onFinished(opened: 'success' | 'manual', result: PageResult): void {
     if (opened === 'manual' && result !== 'Success') return;
-    this.checkedIn = true;
     this.deps.nav.close('Success');
   }
 }
