@@ -93,7 +93,7 @@ export default function CheckOutPage2(props: CheckOutPage2Props) {
       <TitleBar title="退房" onBack={() => nav.close()} />
       <IonContent className="check-out__content">
         <BusyOverlay show={steps.busy} />
-        <div className="check-out__panel">
+        <div className="check-out__panel check-out__panel--rows">
           <InfoRow label="房源编号" value={props.houseNo} />
           <InfoRow label="房号" value={state.roomText} />
           <InfoRow label="入住人" value={steps.tenantName} />
