@@ -39,14 +39,14 @@ test('"首页" → "充值": an occupied room, an amount, the success screen, an
   await shot(page, 'recharge-after');
 });
 
-test('a room whose top-up the service refuses says why, and its balance stays', async ({ page }) => {
+test('a room whose top-up the service refuses shows "充值失败", and its balance stays', async ({ page }) => {
   await enterHouse(page, '充值', 'A106');
   const recharge = page.locator('[data-page="RechargePage"]');
   const tile = recharge.locator('.room-grid__tile', { hasText: '102室' });
   await tile.click();
   await recharge.getByLabel('充值金额').fill('20');
   await recharge.getByRole('button', { name: '确认充值' }).click();
-  await dismissDialog(page, '该房间电表离线，暂时无法充值');
+  await dismissDialog(page, '充值失败');
   await expect(tile).toContainText('余额:12.0');
   await expect(recharge.getByLabel('充值金额')).toHaveValue('20');
 });

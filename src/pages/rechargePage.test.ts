@@ -131,7 +131,7 @@ describe('the top-up', () => {
   });
 
   it.each([
-    ['a refusal with a message', '{"status":0,"message":"该房间电表离线，暂时无法充值"}', '该房间电表离线，暂时无法充值'],
+    ['a refusal with a message, which is not shown', '{"status":0,"message":"该房间电表离线，暂时无法充值"}', '充值失败'],
     ['a refusal without one', '{"status":0}', RECHARGE_FAILED],
     ['another status', '{"status":2,"message":"x"}', RECHARGE_FAILED],
   ])('%s takes the cover down and says so; amount and choice stay', async (_what, reply, dialog) => {

@@ -89,7 +89,7 @@ export class _RechargePageState extends RoomPickerState {
   private onRecharged(outcome: RechargeOutcome): void {
     this.setBusy(false);
     if (!outcome.credited) {
-      this._showDialog(outcome.message);
+      this._showDialog(RECHARGE_FAILED);
       // Without a clear answer the amount may have gone through: show the balances as they now stand.
       if (outcome.uncertain) this.reloadRooms();
       return;

@@ -5,7 +5,7 @@ import { useScreen } from '../nav/screenContext';
 import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
 import { Request } from '../request';
 import { LatestRequest } from '../state/latestRequest';
-import { requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
+import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
 import { roomsWithoutPublicAreas } from '../state/roomGridState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
@@ -136,7 +136,7 @@ export class _RechargePage2State extends ScreenState {
   private onRecharged(outcome: RechargeOutcome, amount: string): void {
     this.setBusy(false);
     if (!outcome.credited) {
-      this._showDialog(outcome.message);
+      this._showDialog(RECHARGE_FAILED);
       // Without a clear answer the amount may have gone through: show the balance as it now stands.
       if (outcome.uncertain) this._getRecords();
       return;

@@ -1,13 +1,13 @@
-import { refusalText } from '../nav/refusal';
 import { isFailure, Request, statusOf } from '../request';
 
 export const RECHARGE_FAILED = '充值失败';
 
 /**
- * How one top-up ended. `uncertain` means no clear refusal came back (no reply,
+ * How one top-up ended. A top-up that was not credited always reads `RECHARGE_FAILED`,
+ * whatever the service's refusal says. `uncertain` means no clear refusal came back (no reply,
  * or a reply that is not "carried out"), so the amount may have been credited.
  */
-export type RechargeOutcome = { credited: true } | { credited: false; message: string; uncertain: boolean };
+export type RechargeOutcome = { credited: true } | { credited: false; uncertain: boolean };
 
 /** Asks the service to credit `amount` (sent exactly as given) to the room; `done` runs once. */
 export function requestRecharge(amount: string, roomId: string, done: (outcome: RechargeOutcome) => void): void {
@@ -21,7 +21,7 @@ export function requestRecharge(amount: string, roomId: string, done: (outcome: 
   Request.recharge(
     amount,
     roomId,
-    (reply) => finish(statusOf(reply) === 1 ? { credited: true } : { credited: false, message: RECHARGE_FAILED, uncertain: true }),
-    (value) => finish({ credited: false, message: refusalText(value, RECHARGE_FAILED), uncertain: isFailure(value) }),
+    (reply) => finish(statusOf(reply) === 1 ? { credited: true } : { credited: false, uncertain: true }),
+    (value) => finish({ credited: false, uncertain: isFailure(value) }),
   );
 }
