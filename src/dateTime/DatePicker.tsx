@@ -1,7 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
-import { WheelColumn, WheelSheetFrame, type WheelOption } from '../widget/WheelSheet';
+import { WheelColumn, WheelSheetFrame, type RowBand, type WheelOption } from '../widget/WheelSheet';
 import { monthLabel, yearLabel, YearMonthModel } from './yearMonthModel';
 import './DatePicker.css';
+
+/** Wheels 210 high with rows 36 high; no band, the centred row is magnified instead. */
+const DATE_WHEEL_ROWS: RowBand = { row: 36, wheel: 210, band: false };
 
 export interface DatePickerProps {
   isOpen: boolean;
@@ -65,6 +68,7 @@ export function DatePicker({ isOpen, currentTime, minTime, maxTime, onChanged, o
       isOpen={isOpen}
       className="date-picker"
       titleRow={titleRow}
+      rowBand={DATE_WHEEL_ROWS}
       modalRef={modal}
       onDismiss={() => {
         const confirm = confirmed.current;

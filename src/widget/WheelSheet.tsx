@@ -1,5 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import './WheelSheet.css';
 
 export interface WheelOption {
@@ -41,6 +41,40 @@ export function WheelColumn({ label, options, value, onChange }: WheelColumnProp
   );
 }
 
+/** Rows of a height of the sheet's own in wheels of a height of its own, in place of Ionic's 34 px rows in 200. */
+export interface RowBand {
+  /** Height of one row. */
+  row: number;
+  /** Height of the wheels. */
+  wheel: number;
+  /** A band one row high marks the centre (in place of Ionic's own, 34 px). */
+  band: boolean;
+}
+
+/** The project and bill-day wheels. */
+export const SINGLE_WHEEL_ROWS: RowBand = { row: 40, wheel: 200, band: true };
+
+// Ionic's scroller is at most 200 high, draws each option's inside 34 high and
+// exposes no part for either, so the sizes go on the option itself. Ionic
+// centres a chosen row at 3 × clientHeight − clientHeight / 2 below the top of
+// the scroller; the row gets the client height that puts its middle on the
+// scroller's middle, and transparent borders make up the rest of its height,
+// the one above centring the 34 px inside (and so the text) on the row.
+const IONIC_SCROLLER_MAX = 200;
+const IONIC_OPTION_INSIDE = 34;
+
+function rowBandStyle({ row, wheel }: RowBand): CSSProperties {
+  const scroller = Math.min(wheel, IONIC_SCROLLER_MAX);
+  const clientHeight = Math.round((scroller - row) / 5);
+  const above = (row - IONIC_OPTION_INSIDE) / 2;
+  return {
+    '--wheel-height': `${wheel}px`,
+    '--wheel-row': `${row}px`,
+    '--wheel-row-above': `${above}px`,
+    '--wheel-row-below': `${row - clientHeight - above}px`,
+  } as CSSProperties;
+}
+
 export interface WheelSheetFrameProps {
   isOpen: boolean;
   /** A row above the wheels (buttons); the sheet grows by its height. */
@@ -49,8 +83,8 @@ export interface WheelSheetFrameProps {
   modalRef?: Ref<HTMLIonModalElement>;
   /** The sheet went away (a tap outside it, Back, or a button that closed it). */
   onDismiss: () => void;
-  /** Rows 40 high, with a centre band one row high (the project and bill-day wheels). */
-  rowBand?: boolean;
+  /** Row and wheel heights other than Ionic's own. */
+  rowBand?: RowBand;
   /** The wheels. */
   children: ReactNode;
 }
@@ -61,6 +95,7 @@ export function WheelSheetFrame({ isOpen, titleRow, className, modalRef, onDismi
     <IonModal
       ref={modalRef}
       className={`wheel-sheet ${titleRow === undefined ? '' : 'wheel-sheet--titled'} ${rowBand ? 'wheel-sheet--banded' : ''} ${className ?? ''}`}
+      style={rowBand && rowBandStyle(rowBand)}
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -70,7 +105,7 @@ export function WheelSheetFrame({ isOpen, titleRow, className, modalRef, onDismi
       {titleRow}
       <div className="wheel-sheet__body">
         <IonPicker className="wheel-sheet__picker">{children}</IonPicker>
-        {rowBand && <div className="wheel-sheet__band" aria-hidden="true" />}
+        {rowBand?.band && <div className="wheel-sheet__band" aria-hidden="true" />}
       </div>
     </IonModal>
   );
@@ -88,7 +123,7 @@ export interface WheelSheetProps extends WheelColumnProps {
  */
 export function WheelSheet({ isOpen, onDismiss, ...column }: WheelSheetProps) {
   return (
-    <WheelSheetFrame isOpen={isOpen} onDismiss={onDismiss} rowBand>
+    <WheelSheetFrame isOpen={isOpen} onDismiss={onDismiss} rowBand={SINGLE_WHEEL_ROWS}>
       <WheelColumn {...column} />
     </WheelSheetFrame>
   );
