@@ -3,14 +3,15 @@
 // service in place of it, so the workers run side by side.
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { precompressDir } from './vite-precompress.mjs';
 
 export const E2E_APP_DIR = resolve(import.meta.dirname, '..', 'dist-e2e');
 /** Where the journeys' build believes its service lives (the discard port; nothing answers there). */
 export const E2E_BUILD_SERVICE_URL = 'http://127.0.0.1:9/';
 
 const TEXT_FILE = /\.(?:html|js|css|json)$/;
-// Compressed copies would still name the stand-in address; the demo service
-// sends the plain file when there is none.
+// The build's compressed copies still name the stand-in address: they are made
+// afresh from the copy, so the journeys get the files as a real start would.
 const COMPRESSED = /\.(?:br|gz)$/;
 
 /** Copies the built app into `target`, naming `serviceUrl` wherever the build named its service. */
@@ -34,4 +35,5 @@ export async function copyBuiltAppFor(serviceUrl, target, source = E2E_APP_DIR) 
   }
   // The page policy in index.html and the settings in the entry script, at least.
   if (replaced < 2) throw new Error(`the app in ${source} was not built against ${E2E_BUILD_SERVICE_URL}: run npm run test:e2e`);
+  await precompressDir(target);
 }
