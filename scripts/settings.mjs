@@ -1,7 +1,8 @@
 // Build-time settings of the app, read from environment variables. A build for
 // release must name its service: only `npm start`, the tests and the benchmarks
-// build against the demo service on this machine, and they say so with
-// `demoServiceEnv`. Plain http is accepted for loopback addresses only.
+// build against a demo service on this machine, and they name it themselves
+// (`demoServiceEnv`, or the address of the one they started). Plain http is
+// accepted for loopback addresses only.
 
 export const DEFAULT_PORT = 8100;
 export const DEFAULT_FEEDBACK_PHONE_NUMBER = '400-820-8820';
