@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER, demoControl, expect, resetService, SERVICE, signIn, tab, test, topPage } from './helpers';
+import { DEMO_PASSWORD, DEMO_USER, demoControl, expect, framesDrawn, resetService, SERVICE, signIn, tab, test, topPage } from './helpers';
 
 const MOBILE = '13812345678';
 const NEW_PASSWORD = 'fresh2024';
@@ -110,6 +110,7 @@ test('sign-out leaves only the login page, stores "" for the sign-in and keeps t
   // The next start still sends a sign-in, with two empty texts, and lands on the login page.
   expect(await signInFields(page, () => page.reload())).toEqual({ userName: '', password: '' });
   await expectOnlyPage(page, 'LoginPage');
+  await framesDrawn(page);
   await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
 });
 
