@@ -188,6 +188,18 @@ describe('paths and verbs', () => {
     // Never the control header, whatever is asked for.
     expect(preflight.headers['access-control-allow-headers']).toBe('Content-Type');
   });
+
+  it('lets the app opened under another loopback name of the same port read its replies, and no one else', async () => {
+    const { port } = new URL(service.url);
+    const readerFor = async (origin: string) =>
+      (await rawRequest(service.url, 'GET', '/api/app/currentVersion', { headers: { Origin: origin } })).headers['access-control-allow-origin'];
+    const own = new URL(service.url).origin;
+    expect(await readerFor(`http://localhost:${port}`)).toBe(`http://localhost:${port}`);
+    expect(await readerFor(`http://[::1]:${port}`)).toBe(`http://[::1]:${port}`);
+    expect(await readerFor('http://localhost:5173')).toBe(own);
+    expect(await readerFor(`http://evil.example:${port}`)).toBe(own);
+    expect(await readerFor('null')).toBe(own);
+  });
 });
 
 describe('test controls', () => {

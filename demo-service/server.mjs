@@ -110,9 +110,30 @@ function sendText(res, httpStatus, contentType, text, headOnly = false) {
   res.end(headOnly ? undefined : text);
 }
 
-// Only the service's own origin may read its replies (the app it serves lives there).
-function allowCrossOrigin(req, res, origin) {
-  res.setHeader('Access-Control-Allow-Origin', origin);
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Only the service's own origin may read its replies (the app it serves lives
+ * there), or the same port under another loopback name: the app opened as
+ * localhost:8100 still calls the service at 127.0.0.1:8100.
+ */
+export function readerOrigin(requestOrigin, own) {
+  if (typeof requestOrigin !== 'string') return own;
+  let asked;
+  try {
+    asked = new URL(requestOrigin);
+  } catch {
+    return own;
+  }
+  const ownUrl = new URL(own);
+  const sameService =
+    asked.protocol === ownUrl.protocol && asked.port === ownUrl.port && LOOPBACK_NAMES.has(asked.hostname) && LOOPBACK_NAMES.has(ownUrl.hostname);
+  return sameService ? asked.origin : own;
+}
+
+function allowCrossOrigin(req, res, own) {
+  res.setHeader('Access-Control-Allow-Origin', readerOrigin(req.headers.origin, own));
+  res.setHeader('Vary', 'Origin');
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
