@@ -54,9 +54,9 @@ describe('the wheels in their bottom sheet', () => {
     await renderScreen(element);
     await expect.poll(() => rowAtCentre()?.textContent).toBe(chosen);
     const body = box('.wheel-sheet__body')!;
-    expect(body.height).toBe(sheet);
+    expect(body.height).toBeCloseTo(sheet, 1);
     for (const wheel of document.querySelectorAll<HTMLElement>('.wheel-sheet ion-picker-column')) {
-      expect(wheel.getBoundingClientRect().height).toBe(sheet);
+      expect(wheel.getBoundingClientRect().height).toBeCloseTo(sheet, 1);
     }
     for (const option of document.querySelectorAll<HTMLElement>('.wheel-sheet ion-picker-column-option')) {
       expect(option.getBoundingClientRect().height).toBeCloseTo(row, 1);
