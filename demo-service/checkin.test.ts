@@ -1,18 +1,10 @@
 import { isLosslessNumber } from 'lossless-json';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALREADY_LET, BELOW_LAST_READING, lastSettlementReads, TENANT_CODE_PATH } from './ops/checkin.mjs';
 import { NOTABLE } from './seed.mjs';
-import { callJson, callLossless, rawRequest, signIn, startTestService, type TestService } from './testing';
+import { rawRequest, signedInService } from './testing';
 
-let service: TestService;
-let token: string;
-
-beforeAll(async () => {
-  service = await startTestService();
-  token = await signIn(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+const demo = signedInService();
 
 // Rooms of the seed, by house number in project 1 and room name.
 const ROOM_WITHOUT_GAPS = 5003; // A101 103, vacant, every meter read
@@ -20,7 +12,6 @@ const ROOM_TO_TYPE = 5011; // A102 201, vacant: its electricity meter, its water
 const ROOM_BLOCKED = 5021; // A104 103, vacant: a public meter reads below its last settlement
 
 const tenant = (roomId: number, extra: Record<string, string> = {}) => ({
-  Authorization: token,
   roomId: String(roomId),
   tenantName: '赵六',
   tenantMobile: '13912345678',
@@ -30,7 +21,7 @@ const tenant = (roomId: number, extra: Record<string, string> = {}) => ({
 });
 
 const roomsOf = async (houseId: number) =>
-  (await callJson(service.url, 'api/app/getRoomMeterByHouseId', { Authorization: token, houseId: String(houseId) })).object;
+  (await demo.json('api/app/getRoomMeterByHouseId', { houseId: String(houseId) })).object;
 
 function readsFor(meters: any[], area: string, value: (meter: any, register: number) => string) {
   const maps = meters
@@ -45,7 +36,7 @@ function readsFor(meters: any[], area: string, value: (meter: any, register: num
 
 describe('check-in', () => {
   it('lets a vacant room whose meters are read: status 1 with the tenant-code path, and the grid shows the tenant', async () => {
-    const reply = await callJson(service.url, 'api/tenant/checkIn', tenant(ROOM_WITHOUT_GAPS));
+    const reply = await demo.json('api/tenant/checkIn', tenant(ROOM_WITHOUT_GAPS));
     expect(reply).toMatchObject({ status: 1, object: { msgUrl: TENANT_CODE_PATH } });
     const room = (await roomsOf(1)).find((entry: any) => entry.roomId === ROOM_WITHOUT_GAPS);
     expect(room).toMatchObject({ tenantName: '赵六', tenantMobile: '13912345678', accountDay: 15 });
@@ -53,12 +44,12 @@ describe('check-in', () => {
 
   it('refuses an occupied room with status 0 and a message, an empty tenant name included', async () => {
     for (const roomId of [5001, NOTABLE.emptyTenantNameRoomId]) {
-      expect(await callJson(service.url, 'api/tenant/checkIn', tenant(roomId))).toEqual({ status: 0, message: ALREADY_LET });
+      expect(await demo.json('api/tenant/checkIn', tenant(roomId))).toEqual({ status: 0, message: ALREADY_LET });
     }
   });
 
   it('answers status 3 with the meters of the room and of the public area, read or not, in their JSON forms', async () => {
-    const reply = await callLossless(service.url, 'api/tenant/checkIn', tenant(ROOM_BLOCKED));
+    const reply = await demo.lossless('api/tenant/checkIn', tenant(ROOM_BLOCKED));
     expect(Number(reply.status)).toBe(3);
     const meters = reply.object.meters;
     const summary = meters.map((m: any) => [m.areaKind, Number(m.meterType), Number(m.peakValley), m.status]);
@@ -78,12 +69,12 @@ describe('check-in', () => {
 
 describe('check-in with typed readings', () => {
   async function meters() {
-    return (await callJson(service.url, 'api/tenant/checkIn', tenant(ROOM_TO_TYPE))).object.meters;
+    return (await demo.json('api/tenant/checkIn', tenant(ROOM_TO_TYPE))).object.meters;
   }
 
   it('names every register typed below its last settlement reading, with the message keys of its register', async () => {
     const list = await meters();
-    const reply = await callJson(service.url, 'api/tenant/checkInMeterRead', {
+    const reply = await demo.json('api/tenant/checkInMeterRead', {
       ...tenant(ROOM_TO_TYPE),
       // The electricity meter's 峰 register and the public water meter go below.
       meterReads: readsFor(list, 'private', (m, r) => (m.meterType === 40 && r === 1 ? '1' : '999')),
@@ -99,23 +90,23 @@ describe('check-in with typed readings', () => {
 
   it('lets the room once every reading is at or above the last one; the room is then let', async () => {
     const list = await meters();
-    const reply = await callJson(service.url, 'api/tenant/checkInMeterRead', {
+    const reply = await demo.json('api/tenant/checkInMeterRead', {
       ...tenant(ROOM_TO_TYPE),
       meterReads: readsFor(list, 'private', (m, r) => String(lastSettlementReads({ meter_id: m.meterId, meter_type: m.meterType })[r])),
       pubmeterReads: readsFor(list, 'public', () => '999.5'),
     });
     expect(reply).toMatchObject({ status: 1, object: { msgUrl: TENANT_CODE_PATH } });
-    expect((await callJson(service.url, 'api/tenant/checkIn', tenant(ROOM_TO_TYPE))).status).toBe(0);
+    expect((await demo.json('api/tenant/checkIn', tenant(ROOM_TO_TYPE))).status).toBe(0);
   });
 
   it('refuses readings texts that are not lists of maps', async () => {
-    const reply = await callJson(service.url, 'api/tenant/checkInMeterRead', { ...tenant(ROOM_TO_TYPE), meterReads: '[{', pubmeterReads: '[]' });
+    const reply = await demo.json('api/tenant/checkInMeterRead', { ...tenant(ROOM_TO_TYPE), meterReads: '[{', pubmeterReads: '[]' });
     expect(reply).toEqual({ status: 0, message: '参数错误：meterReads' });
   });
 });
 
 it('serves the tenant code as a picture at the path the check-in names', async () => {
-  const reply = await rawRequest(service.url, 'GET', TENANT_CODE_PATH);
+  const reply = await rawRequest(demo.url, 'GET', TENANT_CODE_PATH);
   expect(reply.httpStatus).toBe(200);
   expect(reply.headers['content-type']).toBe('image/png');
   expect(Buffer.from(reply.text, 'latin1').length).toBeGreaterThan(0);

@@ -1,29 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lastSettlementReads } from './readings.mjs';
 import { BALANCE_BELOW_ZERO, BLOCKED_METER, NO_TENANT } from './ops/checkout.mjs';
 import { NOTABLE } from './seed.mjs';
-import { callJson, callLossless, signIn, startTestService, type TestService } from './testing';
+import { signedInService } from './testing';
 
-let service: TestService;
-let token: string;
-
-beforeAll(async () => {
-  service = await startTestService();
-  token = await signIn(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+const demo = signedInService();
 
 const ROOM_READ = 5001; // A101 101, 王伟, balance 100, every meter read
 const VACANT = NOTABLE.vacantRoomIds[0];
 
-const call = (path: string, roomId: number, extra: Record<string, string> = {}) =>
-  callJson(service.url, path, { Authorization: token, roomId: String(roomId), ...extra });
+const call = (path: string, roomId: number, extra: Record<string, string> = {}) => demo.json(path, { roomId: String(roomId), ...extra });
 const lossless = (path: string, roomId: number, extra: Record<string, string> = {}) =>
-  callLossless(service.url, path, { Authorization: token, roomId: String(roomId), ...extra });
+  demo.lossless(path, { roomId: String(roomId), ...extra });
 
 const roomIn = async (houseId: number, roomId: number) =>
-  (await callJson(service.url, 'api/app/getRoomMeterByHouseId', { Authorization: token, houseId: String(houseId) })).object.find(
+  (await demo.json('api/app/getRoomMeterByHouseId', { houseId: String(houseId) })).object.find(
     (entry: any) => entry.roomId === roomId,
   );
 

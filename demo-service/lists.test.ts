@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callJson, signIn, startTestService, type TestService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { signedInService } from './testing';
 
-let service: TestService;
-let token: string;
-
-beforeAll(async () => {
-  service = await startTestService();
-  token = await signIn(service.url);
-});
-
-afterAll(() => service.close());
-
-beforeEach(() => service.state.reset());
-
-const call = (path: string, fields: Record<string, string>) => callJson(service.url, path, { Authorization: token, ...fields });
+const demo = signedInService();
+const call = demo.json;
 
 describe('the house list', () => {
   it('finds one house by its number', async () => {

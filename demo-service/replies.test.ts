@@ -6,9 +6,9 @@ import { MeterDetail, meterDetailListFields } from '../src/model/meterDetail';
 import { MeterWaringDetail, meterWaringDetailListFields } from '../src/model/meterWaringDetail';
 import { ProjectDetail, projectDetailListFields } from '../src/model/projectDetail';
 import { RoomDetail, roomDetailListFields } from '../src/model/roomDetail';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NOTABLE } from './seed.mjs';
-import { callJson, callLossless, signIn, startTestService, TEST_SEED_TIME, type TestService } from './testing';
+import { signedInService, TEST_SEED_TIME } from './testing';
 import { real, toJson } from './wire.mjs';
 
 // Every reply decodes with the app's own models, and every key of every item
@@ -37,16 +37,10 @@ function expectModel(reply: unknown, kind: keyof typeof LIST_MODELS) {
 const wholeReals = (items: Record<string, any>[], keys: string[]) =>
   items.flatMap((item) => keys.map((key) => item[key])).filter((value) => isLosslessNumber(value) && /^-?\d+\.0$/.test(value.value));
 
-let service: TestService;
-let token: string;
-beforeAll(async () => {
-  service = await startTestService();
-  token = await signIn(service.url);
-});
-afterAll(() => service.close());
-
-const call = (path: string, fields: Record<string, string> = {}) => callJson(service.url, path, { Authorization: token, ...fields });
-const callRaw = (path: string, fields: Record<string, string> = {}) => callLossless(service.url, path, { Authorization: token, ...fields });
+// The tests only read the seed, so its data stay as they are between them.
+const demo = signedInService({ keepData: true });
+const call = demo.json;
+const callRaw = demo.lossless;
 const allHouses = async () => (await call('api/app/getHouseByTerms', { num: '100', begin: '0', addressOrhouseNo: '' })).object;
 
 describe('number forms in real replies', () => {

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RoomDetail } from '../src/model/roomDetail';
 import { RoomHostDetail } from '../src/model/roomHostDetail';
 import { decodeReply, statusOf } from '../src/request';
 import { NOTABLE } from './seed.mjs';
-import { postForm, signIn, startTestService, type TestService } from './testing';
+import { signedInService } from './testing';
 
-let service: TestService;
-let token: string;
-
-beforeAll(async () => {
-  service = await startTestService();
-  token = await signIn(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+const demo = signedInService();
 
 /** The reply decoded the way the app decodes it. */
-const call = async (path: string, fields: Record<string, string>) =>
-  decodeReply((await postForm(service.url, path, { Authorization: token, ...fields })).text);
+const call = async (path: string, fields: Record<string, string>) => decodeReply((await demo.form(path, fields)).text);
 const figuresOf = async (roomId: number) => RoomHostDetail.fromJson((await call('api/app/findCostByRoomId', { roomId: String(roomId) })).object);
 const roomsOf = async (houseId: number) => RoomDetail.fromJson(await call('api/app/getRoomMeterByHouseId', { houseId: String(houseId) })).object;
 

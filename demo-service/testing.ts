@@ -3,6 +3,7 @@
 // normalise "..", encode the query and add headers of its own).
 import http from 'node:http';
 import { parse } from 'lossless-json';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { CONTROL_HEADER, startDemoService } from './server.mjs';
 
 export const TEST_ACCOUNT = { userName: 'demo', password: 'demo1234' };
@@ -84,4 +85,52 @@ export async function signIn(baseUrl: string, account = TEST_ACCOUNT): Promise<s
   });
   if (reply.status !== 200) throw new Error(`sign-in refused: ${reply.message}`);
   return reply.object.token;
+}
+
+/** A file's service, signed in once, and requests that carry its token. */
+export interface SignedInService {
+  readonly service: TestService;
+  readonly url: string;
+  readonly token: string;
+  /** POST with the token; the reply parsed plainly. */
+  json: (path: string, fields?: Record<string, string>) => Promise<any>;
+  /** POST with the token; every number kept as written. */
+  lossless: (path: string, fields?: Record<string, string>) => Promise<any>;
+  /** POST with the token; the reply as it came. */
+  form: (path: string, fields?: Record<string, string>) => Promise<RawReply>;
+}
+
+/**
+ * Starts one service for the test file and signs in once. Its data go back to
+ * the seed before every test unless `keepData` (a file that only reads them).
+ */
+export function signedInService({ keepData = false }: { keepData?: boolean } = {}): SignedInService {
+  let service: TestService | undefined;
+  let token: string | undefined;
+  beforeAll(async () => {
+    service = await startTestService();
+    token = await signIn(service.url);
+  });
+  afterAll(() => service?.close());
+  if (!keepData) beforeEach(() => service?.state.reset());
+
+  const started = () => {
+    if (!service || token === undefined) throw new Error('the test service is not started yet');
+    return { service, token };
+  };
+  const signed = (fields: Record<string, string>) => ({ Authorization: started().token, ...fields });
+  return {
+    get service() {
+      return started().service;
+    },
+    get url() {
+      return started().service.url;
+    },
+    get token() {
+      return started().token;
+    },
+    json: (path, fields = {}) => callJson(started().service.url, path, signed(fields)),
+    lossless: (path, fields = {}) => callLossless(started().service.url, path, signed(fields)),
+    form: (path, fields = {}) => postForm(started().service.url, path, signed(fields)),
+  };
 }

@@ -1,34 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NO_SUCH_ROOM, NO_TENANT, TOPPED_UP } from './ops/topup.mjs';
 import { NOTABLE } from './seed.mjs';
-import { callJson, callLossless, signIn, startTestService, type TestService } from './testing';
+import { signedInService } from './testing';
 
-let service: TestService;
-let token: string;
-
-beforeAll(async () => {
-  service = await startTestService();
-  token = await signIn(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+const demo = signedInService();
 
 const OCCUPIED = 5001; // A101 101, balance 100.0
 const PUBLIC_AREA = 5005; // A101's public area
 
-const topUp = (roomId: number, balance: string) =>
-  callJson(service.url, 'api/app/rechargeOffline', { Authorization: token, balance, roomId: String(roomId) });
+const storedRoom = (roomId: number) => demo.service.state.data.rooms.find((entry: any) => entry.roomId === roomId);
+
+const topUp = (roomId: number, balance: string) => demo.json('api/app/rechargeOffline', { balance, roomId: String(roomId) });
 
 /** The room's balance as the rooms reply writes it, number form kept. */
 async function balanceText(roomId: number): Promise<string> {
-  const room = service.state.data.rooms.find((entry: any) => entry.roomId === roomId);
-  const reply = await callLossless(service.url, 'api/app/getRoomMeterByHouseId', { Authorization: token, houseId: String(room.houseId) });
+  const room = storedRoom(roomId);
+  const reply = await demo.lossless('api/app/getRoomMeterByHouseId', { houseId: String(room.houseId) });
   return reply.object.find((entry: any) => Number(entry.roomId) === roomId).balance.value;
 }
 
 describe('top-up', () => {
   it('credits the amount exactly in decimal and the rooms reply shows the new balance', async () => {
-    const room = service.state.data.rooms.find((entry: any) => entry.roomId === 5010);
+    const room = storedRoom(5010);
     room.balance = 0.1;
     expect(await topUp(5010, '0.2')).toEqual({ status: 1, message: TOPPED_UP });
     expect(await balanceText(5010)).toBe('0.3');
@@ -47,8 +40,8 @@ describe('top-up', () => {
     await topUp(OCCUPIED, '35.5');
     const now = new Date();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    const records = await callLossless(service.url, 'api/app/findRechargesByRoomIdAndInsTimeAndType', {
-      Authorization: token, roomId: String(OCCUPIED), time: month, rechargeType: '0', begin: '0', num: '10',
+    const records = await demo.lossless('api/app/findRechargesByRoomIdAndInsTimeAndType', {
+      roomId: String(OCCUPIED), time: month, rechargeType: '0', begin: '0', num: '10',
     });
     expect(records.object.map((record: any) => [record.amount.value, String(record.pay_channel)])).toEqual([['35.5', '1']]);
   });
@@ -66,8 +59,8 @@ describe('top-up', () => {
     ['letters', OCCUPIED, 'abc', '参数错误：balance'],
     ['more digits than the balance can hold exactly', OCCUPIED, '0.12345678901234567', '参数错误：balance'],
   ])('refuses %s with status 0 and a message, and the balance stays', async (_what, roomId, amount, message) => {
-    const before = service.state.data.rooms.find((entry: any) => entry.roomId === roomId)?.balance;
+    const before = storedRoom(roomId)?.balance;
     expect(await topUp(roomId, amount)).toEqual({ status: 0, message });
-    expect(service.state.data.rooms.find((entry: any) => entry.roomId === roomId)?.balance).toBe(before);
+    expect(storedRoom(roomId)?.balance).toBe(before);
   });
 });
