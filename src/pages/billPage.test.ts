@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItemJson } from '../model/fixtures';
-import { fakeService, settle, type FakeService } from '../testing/fakeService';
-import { FakeMessages, FakeNav } from '../testing/fakes';
+import { settle } from '../testing/fakeService';
+import { screenFakesPerTest } from '../testing/fakes';
 import { _BillPageState } from './billPage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
@@ -10,19 +10,11 @@ const NOTHING_CHOSEN = '请选择查询房间';
 // A second tenant whose room id lies beyond the exact range of a JS number.
 const bigIdRoomJson = roomOccupiedItemJson.replace('"roomId": 7', '"roomId": 9007199254740993').replace('"101 室"', '"103 室"');
 
-let service: FakeService;
-let nav: FakeNav;
-let messages: FakeMessages;
-
-beforeEach(() => {
-  service = fakeService();
-  nav = new FakeNav();
-  messages = new FakeMessages();
-});
+const fakes = screenFakesPerTest();
 
 async function opened(roomsReply: string) {
-  service.on(ROOMS, roomsReply);
-  const state = new _BillPageState('A101', '31', { nav, messages });
+  fakes.service.on(ROOMS, roomsReply);
+  const state = new _BillPageState('A101', '31', fakes);
   state.open();
   await settle();
   return state;
@@ -31,7 +23,7 @@ async function opened(roomsReply: string) {
 describe('the bill page', () => {
   it('loads the rooms of its house once, leaving out the public area', async () => {
     const state = await opened(replyText(`[${roomPublicAreaItemJson}, ${roomOccupiedItemJson}, ${roomVacantItemJson}]`));
-    expect(service.fieldsOf(ROOMS).houseId).toBe('31');
+    expect(fakes.service.fieldsOf(ROOMS).houseId).toBe('31');
     expect(state.grid.rooms.map((room) => room.roomName)).toEqual(['101 室', '102 室']);
     expect(state.grid.gridRows).toBe(1);
     expect(state.grid.screen.title).toBe('选择房间');
@@ -40,8 +32,8 @@ describe('the bill page', () => {
   it('"查看明细" with no room chosen asks for one and opens nothing', async () => {
     const state = await opened(replyText(`[${roomOccupiedItemJson}]`));
     state.lookRcord();
-    expect(messages.dialogs).toEqual([NOTHING_CHOSEN]);
-    expect(nav.pushed).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual([NOTHING_CHOSEN]);
+    expect(fakes.nav.pushed).toEqual([]);
   });
 
   it('a vacant room cannot be chosen', async () => {
@@ -49,7 +41,7 @@ describe('the bill page', () => {
     state.grid.tap(0);
     state.lookRcord();
     expect(state.grid.selectedIndex).toBe(-1);
-    expect(messages.dialogs).toEqual([NOTHING_CHOSEN]);
+    expect(fakes.messages.dialogs).toEqual([NOTHING_CHOSEN]);
   });
 
   it('opens the records of the room chosen last, its id digit for digit, and keeps the choice', async () => {
@@ -57,13 +49,13 @@ describe('the bill page', () => {
     state.grid.tap(0);
     state.grid.tap(2);
     state.lookRcord();
-    expect(nav.names.pushed).toEqual(['BillRecordPage']);
-    expect(nav.pushed[0].props).toEqual({ roomId: '9007199254740993' });
-    nav.resolvePushed(undefined);
+    expect(fakes.nav.names.pushed).toEqual(['BillRecordPage']);
+    expect(fakes.nav.pushed[0].props).toEqual({ roomId: '9007199254740993' });
+    fakes.nav.resolvePushed(undefined);
     await settle();
     expect(state.grid.selectedIndex).toBe(2);
-    expect(service.sent.filter((request) => request.path === ROOMS)).toHaveLength(1);
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.service.sent.filter((request) => request.path === ROOMS)).toHaveLength(1);
+    expect(fakes.messages.dialogs).toEqual([]);
   });
 
   it.each([
@@ -72,8 +64,8 @@ describe('the bill page', () => {
   ])('%s leaves the grid empty without a message', async (_case, reply) => {
     const state = await opened(reply);
     expect(state.grid.rooms).toEqual([]);
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual([]);
     state.lookRcord();
-    expect(messages.dialogs).toEqual([NOTHING_CHOSEN]);
+    expect(fakes.messages.dialogs).toEqual([NOTHING_CHOSEN]);
   });
 });

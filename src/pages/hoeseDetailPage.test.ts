@@ -105,6 +105,15 @@ describe('coming back from a room', () => {
   });
 });
 
+/** Pulls the list down, the service now answering with one vacant room, and waits until the list is drawn. */
+async function pulledToOneVacantRoom({ state, clock }: Awaited<ReturnType<typeof opened>>) {
+  fakeService().on(ROOMS, replyText(`[${roomVacantItemJson}]`), 1);
+  const pulled = state.refreshList();
+  clock.elapse();
+  await pulled;
+  await settle();
+}
+
 describe('pulling the list down', () => {
   it('redraws after the pause without asking the service again', async () => {
     const { state, clock } = await opened();
@@ -121,29 +130,21 @@ describe('pulling the list down', () => {
     ['refused', '{"status":0,"message":"x"}'],
     ['failed', 'not json'],
   ])('loads again when the last load was %s, and fills the list', async (_case, firstReply) => {
-    const { state, clock } = await opened(firstReply);
-    expect(state.rooms).toEqual([]);
-    fakeService().on(ROOMS, replyText(`[${roomVacantItemJson}]`), 1);
-    const pulled = state.refreshList();
-    clock.elapse();
-    await pulled;
-    await settle();
-    expect(state.rooms.map((r) => r.roomId)).toEqual(['8']);
+    const screen = await opened(firstReply);
+    expect(screen.state.rooms).toEqual([]);
+    await pulledToOneVacantRoom(screen);
+    expect(screen.state.rooms.map((r) => r.roomId)).toEqual(['8']);
   });
 
   it('after a "Success" whose reload is refused, a pull fills the list', async () => {
-    const { state, nav, clock } = await opened();
-    state.showCommunityDetail(1);
+    const screen = await opened();
+    screen.state.showCommunityDetail(1);
     fakeService().on(ROOMS, '{"status":0}', 1);
-    nav.resolvePushed('Success');
+    screen.nav.resolvePushed('Success');
     await settle();
-    expect(state.rooms).toEqual([]);
-    fakeService().on(ROOMS, replyText(`[${roomVacantItemJson}]`), 1);
-    const pulled = state.refreshList();
-    clock.elapse();
-    await pulled;
-    await settle();
-    expect(state.rooms).toHaveLength(1);
+    expect(screen.state.rooms).toEqual([]);
+    await pulledToOneVacantRoom(screen);
+    expect(screen.state.rooms).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { FakeService, fakeService, settle } from '../testing/fakeService';
-import { FakeMessages, FakeNav } from '../testing/fakes';
+import { settle } from '../testing/fakeService';
+import { screenFakesPerTest } from '../testing/fakes';
 import { _MeterDetailsPageState } from './meterDetailsPage';
 
 const INFO = 'api/app/getMeterInfoByMeterNo';
@@ -26,20 +26,16 @@ function meterInfo(changes: Record<string, string> = {}): string {
   return `{"status":200,"object":{${object}}}`;
 }
 
-let service: FakeService;
-let nav: FakeNav;
-let messages: FakeMessages;
+
+const fakes = screenFakesPerTest();
 
 beforeEach(() => {
-  service = fakeService();
-  nav = new FakeNav();
-  messages = new FakeMessages();
   UserInfo.access_token = 'token-1';
 });
 
 async function openWith(info: string) {
-  service.on(INFO, info);
-  const state = new _MeterDetailsPageState('1000000007', { nav, messages });
+  fakes.service.on(INFO, info);
+  const state = new _MeterDetailsPageState('1000000007', fakes);
   state.open();
   await settle();
   return state;
@@ -48,7 +44,7 @@ async function openWith(info: string) {
 describe('loading the meter', () => {
   it('keeps every value as text and asks by the meter number it was given', async () => {
     const state = await openWith(meterInfo());
-    expect(service.fieldsOf(INFO)).toEqual({ Authorization: 'token-1', meterNo: '1000000007' });
+    expect(fakes.service.fieldsOf(INFO)).toEqual({ Authorization: 'token-1', meterNo: '1000000007' });
     const { meter_name, meter_no, meter_type, room_name, room_id, status, valve_no, valve_status, dtu_gateway_no } = state;
     expect({ meter_name, meter_no, meter_type, room_name, room_id, status, valve_no, valve_status, dtu_gateway_no }).toEqual({
       meter_name: '101室冷水表',
@@ -85,19 +81,19 @@ describe('loading the meter', () => {
 
   it('a 401 re-logs in', async () => {
     await openWith('{"status":401}');
-    expect(nav.names.replacedAll).toEqual(['WelcomePage']);
+    expect(fakes.nav.names.replacedAll).toEqual(['WelcomePage']);
   });
 });
 
 describe('valve commands', () => {
   it('sends the meter as loaded with the action', async () => {
     const state = await openWith(meterInfo());
-    service.on(VALVE, '{"status":0,"message":"操作成功"}');
+    fakes.service.on(VALVE, '{"status":0,"message":"操作成功"}');
     state.closeValve();
     expect(state.closing).toBe(true);
     expect(state.buttonLabel('close')).toBe('关阀中');
     await settle();
-    expect(service.lastTo(VALVE)?.fields).toEqual([
+    expect(fakes.service.lastTo(VALVE)?.fields).toEqual([
       ['Authorization', 'token-1'],
       ['roomId', '5001'],
       ['meterNo', '1000000007'],
@@ -119,20 +115,20 @@ describe('valve commands', () => {
     ['close', '40', '{"status":1}', '断闸失败', false],
   ] as const)('%s on type %s answered %s shows "%s"', async (command, meterType, reply, notice, reloaded) => {
     const state = await openWith(meterInfo({ meter_type: meterType }));
-    service.on(VALVE, reply);
+    fakes.service.on(VALVE, reply);
     if (command === 'open') state.openValve();
     else state.closeValve();
     await settle();
-    expect(messages.tips).toEqual([notice]);
-    expect(service.sent.filter((request) => request.path === INFO)).toHaveLength(reloaded ? 2 : 1);
+    expect(fakes.messages.tips).toEqual([notice]);
+    expect(fakes.service.sent.filter((request) => request.path === INFO)).toHaveLength(reloaded ? 2 : 1);
     expect(state.opening || state.closing).toBe(false);
   });
 
   it('the reloaded valve state replaces the old one', async () => {
-    service.on(INFO, meterInfo({ valve_status: '1' }), 1);
+    fakes.service.on(INFO, meterInfo({ valve_status: '1' }), 1);
     const state = await openWith(meterInfo({ valve_status: '0' }));
     expect(state.valve_status).toBe('1');
-    service.on(VALVE, '{"status":0}');
+    fakes.service.on(VALVE, '{"status":0}');
     state.closeValve();
     await settle();
     expect(state.valve_status).toBe('0');
@@ -140,32 +136,32 @@ describe('valve commands', () => {
 
   it('a command that cannot reach the service reports the failure and ends', async () => {
     const state = await openWith(meterInfo());
-    service.onNetworkError(VALVE);
+    fakes.service.onNetworkError(VALVE);
     state.openValve();
     await settle();
-    expect(messages.tips).toEqual(['开阀失败']);
+    expect(fakes.messages.tips).toEqual(['开阀失败']);
     expect(state.opening).toBe(false);
   });
 
   it('a 401 applies the re-login rule alone, without a notice', async () => {
     const state = await openWith(meterInfo());
-    service.on(VALVE, '{"status":401}');
+    fakes.service.on(VALVE, '{"status":401}');
     state.openValve();
     await settle();
-    expect(nav.names.replacedAll).toEqual(['WelcomePage']);
-    expect(messages.tips).toEqual([]);
+    expect(fakes.nav.names.replacedAll).toEqual(['WelcomePage']);
+    expect(fakes.messages.tips).toEqual([]);
   });
 
   it('with two opens under way the label returns at the first reply', async () => {
     const state = await openWith(meterInfo());
-    service.on(VALVE, '{"status":2}');
-    service.holdReplies = true;
+    fakes.service.on(VALVE, '{"status":2}');
+    fakes.service.holdReplies = true;
     state.openValve();
     state.openValve();
     await settle();
-    service.flush([0]);
+    fakes.service.flush([0]);
     await settle();
     expect(state.buttonLabel('open')).toBe('开阀');
-    expect(messages.tips).toEqual(['开阀失败']);
+    expect(fakes.messages.tips).toEqual(['开阀失败']);
   });
 });

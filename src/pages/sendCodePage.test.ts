@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, fakeService, settle } from '../testing/fakeService';
+import { screenFakesPerTest } from '../testing/fakes';
+import { settle, type FakeService } from '../testing/fakeService';
 import {
   _InputAuthCodeWidgetState,
   _SendCodePageState,
@@ -12,19 +12,11 @@ import {
 const sentCode = (tamp = 'T1', hash = 'H1', userName = 'demo') =>
   `{"status":1,"object":{"hash":"${hash}","tamp":"${tamp}","userName":"${userName}"},"message":"ok"}`;
 
-let service: FakeService;
-let nav: FakeNav;
-let messages: FakeMessages;
-
-beforeEach(() => {
-  service = fakeService();
-  nav = new FakeNav();
-  messages = new FakeMessages();
-});
+const fakes = screenFakesPerTest();
 
 describe('_SendCodePageState', () => {
   const screen = (mobile: string) => {
-    const state = new _SendCodePageState({ nav, messages });
+    const state = new _SendCodePageState(fakes);
     state.onMobileInput(mobile);
     return state;
   };
@@ -40,24 +32,24 @@ describe('_SendCodePageState', () => {
   });
 
   it('checks the number, sends the code and opens the code screen with what the service named', async () => {
-    service.onJson('account/user/checkMobileOrEmail', '{"status":1}').onJson('account/user/sendCode', sentCode('1700', 'abc', 'zhang'));
+    fakes.service.onJson('account/user/checkMobileOrEmail', '{"status":1}').onJson('account/user/sendCode', sentCode('1700', 'abc', 'zhang'));
     screen(' 138 1234 ').onGetCodeTap();
     await settle();
-    expect(service.sent.map((request) => [request.path, request.fields])).toEqual([
+    expect(fakes.service.sent.map((request) => [request.path, request.fields])).toEqual([
       ['account/user/checkMobileOrEmail', [['contract', ' 138 1234 '], ['systemId', '0']]],
       ['account/user/sendCode', [['contract', ' 138 1234 '], ['systemId', '0']]],
     ]);
-    expect(nav.pushed.map((page) => [page.name, page.props])).toEqual([
+    expect(fakes.nav.pushed.map((page) => [page.name, page.props])).toEqual([
       ['InputAuthCodeWidget', { phone: ' 138 1234 ', tamp: '1700', hash: 'abc', userName: 'zhang' }],
     ]);
   });
 
   it('sends an empty field as it is', async () => {
-    service.onJson('account/user/checkMobileOrEmail', '{"status":0,"message":"no"}');
+    fakes.service.onJson('account/user/checkMobileOrEmail', '{"status":0,"message":"no"}');
     screen('').onGetCodeTap();
     await settle();
-    expect(service.fieldsOf('account/user/checkMobileOrEmail').contract).toBe('');
-    expect(messages.dialogs).toEqual(['该手机号未注册']);
+    expect(fakes.service.fieldsOf('account/user/checkMobileOrEmail').contract).toBe('');
+    expect(fakes.messages.dialogs).toEqual(['该手机号未注册']);
   });
 
   it.each([
@@ -65,12 +57,12 @@ describe('_SendCodePageState', () => {
     ['a 401, which is no re-login before sign-in', (s: FakeService) => s.onJson('account/user/checkMobileOrEmail', '{"status":401}')],
     ['a failed exchange', (s: FakeService) => s.onNetworkError('account/user/checkMobileOrEmail')],
   ])('the number check ends in "该手机号未注册" on %s, and no SMS is asked for', async (_case, arrange) => {
-    arrange(service);
+    arrange(fakes.service);
     screen('13812345678').onGetCodeTap();
     await settle();
-    expect(messages.dialogs).toEqual(['该手机号未注册']);
-    expect(service.lastTo('account/user/sendCode')).toBeUndefined();
-    expect(nav.names.replacedAll).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual(['该手机号未注册']);
+    expect(fakes.service.lastTo('account/user/sendCode')).toBeUndefined();
+    expect(fakes.nav.names.replacedAll).toEqual([]);
   });
 
   it.each([
@@ -79,20 +71,20 @@ describe('_SendCodePageState', () => {
     ['a "hash" that is no text', '{"status":1,"object":{"hash":12,"tamp":"1","userName":"demo"}}'],
     ['a reply without "userName"', '{"status":1,"object":{"hash":"h","tamp":"1"}}'],
   ])('the sending ends in "短信发送失败" on %s', async (_case, reply) => {
-    service.onJson('account/user/checkMobileOrEmail', '{"status":1}').onJson('account/user/sendCode', reply);
+    fakes.service.onJson('account/user/checkMobileOrEmail', '{"status":1}').onJson('account/user/sendCode', reply);
     screen('13812345678').onGetCodeTap();
     await settle();
-    expect(messages.dialogs).toEqual(['短信发送失败']);
-    expect(nav.pushed).toEqual([]);
-    expect(nav.names.replacedAll).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual(['短信发送失败']);
+    expect(fakes.nav.pushed).toEqual([]);
+    expect(fakes.nav.names.replacedAll).toEqual([]);
   });
 
   it('a success of either step with another status does nothing', async () => {
-    service.onJson('account/user/checkMobileOrEmail', '{"status":200}');
+    fakes.service.onJson('account/user/checkMobileOrEmail', '{"status":200}');
     screen('13812345678').onGetCodeTap();
     await settle();
-    expect(service.sent).toHaveLength(1);
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.service.sent).toHaveLength(1);
+    expect(fakes.messages.dialogs).toEqual([]);
   });
 });
 
@@ -140,8 +132,7 @@ describe('_InputAuthCodeWidgetState', () => {
 
   function open() {
     const state = new _InputAuthCodeWidgetState(props, {
-      nav,
-      messages,
+      ...fakes,
       focus: { focusBox: (box) => focused.push(box), unfocusAll: () => unfocused++ },
     });
     state.open();
@@ -172,7 +163,7 @@ describe('_InputAuthCodeWidgetState', () => {
   });
 
   it('after a resend shows no seconds for one second, then 59 to 0, and is tappable again after 61 seconds', async () => {
-    service.onJson('account/user/sendCode', sentCode());
+    fakes.service.onJson('account/user/sendCode', sentCode());
     const state = open();
     vi.advanceTimersByTime(60_000);
     expect(state.canResend).toBe(true);
@@ -194,7 +185,7 @@ describe('_InputAuthCodeWidgetState', () => {
     const state = open();
     vi.advanceTimersByTime(59_000);
     state.onResendTap();
-    expect(service.sent).toEqual([]);
+    expect(fakes.service.sent).toEqual([]);
     expect(state.resendLabel).toBe('重新获取(0)');
   });
 
@@ -223,8 +214,8 @@ describe('_InputAuthCodeWidgetState', () => {
     typeCode(state, code);
     state.onNextTap();
     await settle();
-    expect(messages.dialogs).toEqual([message]);
-    expect(service.sent).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual([message]);
+    expect(fakes.service.sent).toEqual([]);
     expect(unfocused).toBe(1);
   });
 
@@ -233,7 +224,7 @@ describe('_InputAuthCodeWidgetState', () => {
     vi.advanceTimersByTime(61_000);
     typeCode(state, '123');
     state.onNextTap();
-    expect(messages.dialogs).toEqual(['请输入正确验证码']);
+    expect(fakes.messages.dialogs).toEqual(['请输入正确验证码']);
   });
 
   it.each([
@@ -241,22 +232,22 @@ describe('_InputAuthCodeWidgetState', () => {
     [60, false],
     [61, false],
   ])('six digits %i seconds after opening: sent %s', async (seconds, sent) => {
-    service.onJson('account/auth/verifyCode', '{"status":1}');
+    fakes.service.onJson('account/auth/verifyCode', '{"status":1}');
     const state = open();
     vi.advanceTimersByTime(seconds * 1000);
     typeCode(state, '654321');
     state.onNextTap();
     await settle();
     if (sent) {
-      expect(service.lastTo('account/auth/verifyCode')?.fields).toEqual([
+      expect(fakes.service.lastTo('account/auth/verifyCode')?.fields).toEqual([
         ['msgNum', '654321'],
         ['tamp', 'T0'],
         ['hash', 'H0'],
       ]);
-      expect(nav.pushed.map((page) => [page.name, page.props])).toEqual([['SetPwdWidget', { phone: '13812345678', userName: 'demo' }]]);
+      expect(fakes.nav.pushed.map((page) => [page.name, page.props])).toEqual([['SetPwdWidget', { phone: '13812345678', userName: 'demo' }]]);
     } else {
-      expect(messages.dialogs).toEqual(['验证码已失效，请重新获取']);
-      expect(service.sent).toEqual([]);
+      expect(fakes.messages.dialogs).toEqual(['验证码已失效，请重新获取']);
+      expect(fakes.service.sent).toEqual([]);
     }
   });
 
@@ -265,40 +256,40 @@ describe('_InputAuthCodeWidgetState', () => {
     ['a 401 re-logs in and shows nothing', '{"status":401,"message":"x"}', [], ['WelcomePage']],
     ['a success with status 200 does nothing', '{"status":200}', [], []],
   ])('checking the code: %s', async (_case, reply, dialogs, replacedAll) => {
-    service.onJson('account/auth/verifyCode', reply);
+    fakes.service.onJson('account/auth/verifyCode', reply);
     const state = open();
     typeCode(state, '111111');
     state.onNextTap();
     await settle();
-    expect(messages.dialogs).toEqual(dialogs);
-    expect(nav.names.replacedAll).toEqual(replacedAll);
-    expect(nav.pushed).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual(dialogs);
+    expect(fakes.nav.names.replacedAll).toEqual(replacedAll);
+    expect(fakes.nav.pushed).toEqual([]);
   });
 
   it('a failed exchange of the check shows nothing', async () => {
-    service.onNetworkError('account/auth/verifyCode');
+    fakes.service.onNetworkError('account/auth/verifyCode');
     const state = open();
     typeCode(state, '111111');
     state.onNextTap();
     await settle();
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual([]);
   });
 
   it('a resend empties the boxes at once, even when the service then refuses, and shows its message', async () => {
-    service.onJson('account/user/sendCode', '{"status":0,"message":"发送失败，请稍后再试"}');
+    fakes.service.onJson('account/user/sendCode', '{"status":0,"message":"发送失败，请稍后再试"}');
     const state = open();
     typeCode(state, '123456');
     vi.advanceTimersByTime(60_000);
     state.onResendTap();
     expect(state.codeBoxes).toEqual(['', '', '', '', '', '']);
-    expect(service.fieldsOf('account/user/sendCode')).toEqual({ contract: '13812345678', systemId: '0' });
+    expect(fakes.service.fieldsOf('account/user/sendCode')).toEqual({ contract: '13812345678', systemId: '0' });
     await settle();
-    expect(messages.dialogs).toEqual(['发送失败，请稍后再试']);
+    expect(fakes.messages.dialogs).toEqual(['发送失败，请稍后再试']);
     expect(state.canResend).toBe(false);
   });
 
   it('a successful resend replaces tamp and hash for the next check', async () => {
-    service.onJson('account/user/sendCode', sentCode('T2', 'H2', 'ignored')).onJson('account/auth/verifyCode', '{"status":1}');
+    fakes.service.onJson('account/user/sendCode', sentCode('T2', 'H2', 'ignored')).onJson('account/auth/verifyCode', '{"status":1}');
     const state = open();
     vi.advanceTimersByTime(60_000);
     state.onResendTap();
@@ -307,18 +298,18 @@ describe('_InputAuthCodeWidgetState', () => {
     typeCode(state, '222222');
     state.onNextTap();
     await settle();
-    expect(service.fieldsOf('account/auth/verifyCode')).toEqual({ msgNum: '222222', tamp: 'T2', hash: 'H2' });
-    expect(nav.pushed[0].props).toEqual({ phone: '13812345678', userName: 'demo' });
+    expect(fakes.service.fieldsOf('account/auth/verifyCode')).toEqual({ msgNum: '222222', tamp: 'T2', hash: 'H2' });
+    expect(fakes.nav.pushed[0].props).toEqual({ phone: '13812345678', userName: 'demo' });
   });
 
   it('a 401 on the resend re-logs in without a message', async () => {
-    service.onJson('account/user/sendCode', '{"status":401,"message":"未登录"}');
+    fakes.service.onJson('account/user/sendCode', '{"status":401,"message":"未登录"}');
     const state = open();
     vi.advanceTimersByTime(60_000);
     state.onResendTap();
     await settle();
-    expect(nav.names.replacedAll).toEqual(['WelcomePage']);
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.nav.names.replacedAll).toEqual(['WelcomePage']);
+    expect(fakes.messages.dialogs).toEqual([]);
   });
 
   it('closing the screen stops the countdown', () => {

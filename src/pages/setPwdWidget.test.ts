@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, fakeService, settle } from '../testing/fakeService';
+import { screenFakesPerTest } from '../testing/fakes';
+import { settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import { _SetPwdWidgetState, satisfiesPasswordRule } from './setPwdWidget';
@@ -33,16 +33,11 @@ describe('the password rule', () => {
 });
 
 describe('_SetPwdWidgetState', () => {
-  let service: FakeService;
-  let nav: FakeNav;
-  let messages: FakeMessages;
+  const fakes = screenFakesPerTest();
   let unfocused: number;
   let secret: MemoryStore;
 
   beforeEach(() => {
-    service = fakeService();
-    nav = new FakeNav();
-    messages = new FakeMessages();
     unfocused = 0;
     secret = new MemoryStore();
     MyPreference.setStores({ secret, plain: new MemoryStore() });
@@ -52,7 +47,7 @@ describe('_SetPwdWidgetState', () => {
   function screen(first: string, second: string) {
     const state = new _SetPwdWidgetState(
       { phone: '13812345678', userName: 'demo' },
-      { nav, messages, unfocusFields: () => unfocused++ },
+      { ...fakes, unfocusFields: () => unfocused++ },
     );
     state.onFirstInput(first);
     state.onSecondInput(second);
@@ -72,26 +67,26 @@ describe('_SetPwdWidgetState', () => {
   ])('%j and %j are refused on the phone with %s', async (first, second, message) => {
     screen(first, second).resetPassword();
     await settle();
-    expect(messages.dialogs).toEqual([message]);
-    expect(service.sent).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual([message]);
+    expect(fakes.service.sent).toEqual([]);
     expect(unfocused).toBe(1);
   });
 
   it('sends the account and the new password, and leaves the login page as the only page', async () => {
-    service.onJson('account/user/updPasswordByCode', '{"status":1,"message":"ok"}');
+    fakes.service.onJson('account/user/updPasswordByCode', '{"status":1,"message":"ok"}');
     screen('abc123', 'abc123').resetPassword();
     await settle();
-    expect(service.lastTo('account/user/updPasswordByCode')?.fields).toEqual([
+    expect(fakes.service.lastTo('account/user/updPasswordByCode')?.fields).toEqual([
       ['userName', 'demo'],
       ['password', 'abc123'],
       ['systemId', '0'],
     ]);
-    expect(nav.names.replacedAll).toEqual(['LoginPage']);
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.nav.names.replacedAll).toEqual(['LoginPage']);
+    expect(fakes.messages.dialogs).toEqual([]);
   });
 
   it('stores nothing on the phone', async () => {
-    service.onJson('account/user/updPasswordByCode', '{"status":1}');
+    fakes.service.onJson('account/user/updPasswordByCode', '{"status":1}');
     UserInfo.pwd = 'before';
     screen('abc123', 'abc123').resetPassword();
     await settle();
@@ -100,30 +95,30 @@ describe('_SetPwdWidgetState', () => {
   });
 
   it('a success with status 200 leaves the screen as it is', async () => {
-    service.onJson('account/user/updPasswordByCode', '{"status":200}');
+    fakes.service.onJson('account/user/updPasswordByCode', '{"status":200}');
     screen('abc123', 'abc123').resetPassword();
     await settle();
-    expect(nav.names.replacedAll).toEqual([]);
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.nav.names.replacedAll).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual([]);
   });
 
   it.each([
     ['a refusal', '{"status":0,"message":"账号不存在"}'],
     ['a 401, which is no re-login here', '{"status":401}'],
   ])('%s shows the fixed message and keeps the fields', async (_case, reply) => {
-    service.onJson('account/user/updPasswordByCode', reply);
+    fakes.service.onJson('account/user/updPasswordByCode', reply);
     const state = screen('abc123', 'abc123');
     state.resetPassword();
     await settle();
-    expect(messages.dialogs).toEqual(['密码修改失败']);
-    expect(nav.names.replacedAll).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual(['密码修改失败']);
+    expect(fakes.nav.names.replacedAll).toEqual([]);
     expect([state.firstPasswordField, state.secondPasswordField]).toEqual(['abc123', 'abc123']);
   });
 
   it('a failed exchange shows the fixed message too', async () => {
-    service.onNetworkError('account/user/updPasswordByCode');
+    fakes.service.onNetworkError('account/user/updPasswordByCode');
     screen('abc123', 'abc123').resetPassword();
     await settle();
-    expect(messages.dialogs).toEqual(['密码修改失败']);
+    expect(fakes.messages.dialogs).toEqual(['密码修改失败']);
   });
 });

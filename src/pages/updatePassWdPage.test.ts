@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { FakeMessages, FakeNav } from '../testing/fakes';
-import { FakeService, fakeService, settle } from '../testing/fakeService';
+import { screenFakesPerTest } from '../testing/fakes';
+import { settle, type FakeService } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import { _UpdatePassWdPageState } from './updatePassWdPage';
@@ -10,15 +10,11 @@ const RULE = '密码必须由字母和数字组成的6-16位字符';
 const CHECK = 'account/user/verifyPassword';
 const CHANGE = 'account/user/updPassword';
 
-let service: FakeService;
-let nav: FakeNav;
-let messages: FakeMessages;
 let secret: MemoryStore;
 
+const fakes = screenFakesPerTest();
+
 beforeEach(() => {
-  service = fakeService();
-  nav = new FakeNav();
-  messages = new FakeMessages();
   secret = new MemoryStore();
   secret.values.set('username', 'demo');
   secret.values.set('password', 'old123');
@@ -29,7 +25,7 @@ beforeEach(() => {
 });
 
 function screen(oldPassword: string, newPassword = '', confirm = '') {
-  const state = new _UpdatePassWdPageState({ nav, messages });
+  const state = new _UpdatePassWdPageState(fakes);
   if (oldPassword) state.onFieldInput('old', oldPassword);
   if (newPassword) state.onFieldInput('new', newPassword);
   if (confirm) state.onFieldInput('confirm', confirm);
@@ -55,8 +51,8 @@ describe('the early checks on tapping a field', () => {
   it('the new-password field: an empty old password is refused without asking the service', async () => {
     screen('').checkOldPass();
     await settle();
-    expect(messages.dialogs).toEqual(['请输入旧密码']);
-    expect(service.sent).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual(['请输入旧密码']);
+    expect(fakes.service.sent).toEqual([]);
   });
 
   it.each([
@@ -65,15 +61,15 @@ describe('the early checks on tapping a field', () => {
     ['{"status":0,"message":"x"}', [], []],
     ['{"status":1}', [], []],
   ])('the new-password field asks the service about the old one; reply %s', async (reply, dialogs, replacedAll) => {
-    service.onJson(CHECK, reply);
+    fakes.service.onJson(CHECK, reply);
     screen('old123').checkOldPass();
     await settle();
-    expect(service.lastTo(CHECK)?.fields).toEqual([
+    expect(fakes.service.lastTo(CHECK)?.fields).toEqual([
       ['Authorization', 'T1'],
       ['oldpassword', 'old123'],
     ]);
-    expect(messages.dialogs).toEqual(dialogs);
-    expect(nav.names.replacedAll).toEqual(replacedAll);
+    expect(fakes.messages.dialogs).toEqual(dialogs);
+    expect(fakes.nav.names.replacedAll).toEqual(replacedAll);
   });
 
   it.each([
@@ -84,8 +80,8 @@ describe('the early checks on tapping a field', () => {
     ['old123', 'abc123', undefined],
   ])('the confirmation field with old %j and new %j: %s', (oldPassword, newPassword, message) => {
     screen(oldPassword, newPassword).checkNewPass();
-    expect(messages.dialogs).toEqual(message ? [message] : []);
-    expect(service.sent).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual(message ? [message] : []);
+    expect(fakes.service.sent).toEqual([]);
   });
 });
 
@@ -105,41 +101,41 @@ describe('the change', () => {
   ])('old %j, new %j, confirmation %j: %s, and nothing is sent', async (oldPassword, newPassword, confirm, message) => {
     screen(oldPassword, newPassword, confirm).updatePw();
     await settle();
-    expect(messages.dialogs).toEqual([message]);
-    expect(service.sent).toEqual([]);
+    expect(fakes.messages.dialogs).toEqual([message]);
+    expect(fakes.service.sent).toEqual([]);
   });
 
   it('confirms the old password, changes it, keeps the new one and opens a new shell on "我的"', async () => {
-    service.onJson(CHECK, '{"status":1}').onJson(CHANGE, '{"status":1,"message":"修改成功"}');
+    fakes.service.onJson(CHECK, '{"status":1}').onJson(CHANGE, '{"status":1,"message":"修改成功"}');
     screen('old123', 'new456', 'new456').updatePw();
     await settle();
-    expect(service.sent.map((request) => [request.path, request.fields])).toEqual([
+    expect(fakes.service.sent.map((request) => [request.path, request.fields])).toEqual([
       [CHECK, [['Authorization', 'T1'], ['oldpassword', 'old123']]],
       [CHANGE, [['Authorization', 'T1'], ['password', 'new456']]],
     ]);
     expect(UserInfo.pwd).toBe('new456');
     expect(Object.fromEntries(secret.values)).toEqual({ username: 'demo', password: 'new456', access_token: 'T1' });
-    expect(nav.replacedAll.map((page) => [page.name, page.props])).toEqual([['IndexPage', { tabIndex: '4' }]]);
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.nav.replacedAll.map((page) => [page.name, page.props])).toEqual([['IndexPage', { tabIndex: '4' }]]);
+    expect(fakes.messages.dialogs).toEqual([]);
   });
 
   it('a wrong old password shows "旧密码不正确" and sends no change', async () => {
-    service.onJson(CHECK, '{"status":2,"message":"密码错误"}');
+    fakes.service.onJson(CHECK, '{"status":2,"message":"密码错误"}');
     screen('wrong1', 'new456', 'new456').updatePw();
     await settle();
-    expect(messages.dialogs).toEqual(['旧密码不正确']);
-    expect(service.lastTo(CHANGE)).toBeUndefined();
+    expect(fakes.messages.dialogs).toEqual(['旧密码不正确']);
+    expect(fakes.service.lastTo(CHANGE)).toBeUndefined();
   });
 
   it.each([
     ['another refusal of the check', (s: FakeService) => s.onJson(CHECK, '{"status":0}')],
     ['a failed exchange of the check', (s: FakeService) => s.onNetworkError(CHECK)],
   ])('%s stops without a message', async (_case, arrange) => {
-    arrange(service);
+    arrange(fakes.service);
     screen('old123', 'new456', 'new456').updatePw();
     await settle();
-    expect(messages.dialogs).toEqual([]);
-    expect(service.lastTo(CHANGE)).toBeUndefined();
+    expect(fakes.messages.dialogs).toEqual([]);
+    expect(fakes.service.lastTo(CHANGE)).toBeUndefined();
   });
 
   it.each([
@@ -148,36 +144,36 @@ describe('the change', () => {
     ['another refusal', '{"status":0}', [], []],
     ['a success with status 200', '{"status":200}', [], []],
   ])('after %s of the change nothing on the phone changes', async (_case, reply, dialogs, replacedAll) => {
-    service.onJson(CHECK, '{"status":1}').onJson(CHANGE, reply);
+    fakes.service.onJson(CHECK, '{"status":1}').onJson(CHANGE, reply);
     screen('old123', 'new456', 'new456').updatePw();
     await settle();
-    expect(messages.dialogs).toEqual(dialogs);
-    expect(nav.names.replacedAll).toEqual(replacedAll);
+    expect(fakes.messages.dialogs).toEqual(dialogs);
+    expect(fakes.nav.names.replacedAll).toEqual(replacedAll);
     expect(UserInfo.pwd).toBe('old123');
     expect(secret.values.get('password')).toBe('old123');
   });
 
   it('a 401 of the check re-logs in and sends no change', async () => {
-    service.onJson(CHECK, '{"status":401}');
+    fakes.service.onJson(CHECK, '{"status":401}');
     screen('old123', 'new456', 'new456').updatePw();
     await settle();
-    expect(nav.names.replacedAll).toEqual(['WelcomePage']);
-    expect(messages.dialogs).toEqual([]);
-    expect(service.lastTo(CHANGE)).toBeUndefined();
+    expect(fakes.nav.names.replacedAll).toEqual(['WelcomePage']);
+    expect(fakes.messages.dialogs).toEqual([]);
+    expect(fakes.service.lastTo(CHANGE)).toBeUndefined();
   });
 
   it('stores the password that was sent, even when the fields change meanwhile', async () => {
-    service.holdReplies = true;
-    service.onJson(CHECK, '{"status":1}').onJson(CHANGE, '{"status":1}');
+    fakes.service.holdReplies = true;
+    fakes.service.onJson(CHECK, '{"status":1}').onJson(CHANGE, '{"status":1}');
     const state = screen('old123', 'new456', 'new456');
     state.updatePw();
     state.onFieldInput('confirm', 'other789');
     state.onFieldInput('new', 'other789');
-    service.flush();
+    fakes.service.flush();
     await settle();
-    service.flush();
+    fakes.service.flush();
     await settle();
-    expect(service.fieldsOf(CHANGE).password).toBe('new456');
+    expect(fakes.service.fieldsOf(CHANGE).password).toBe('new456');
     expect(secret.values.get('password')).toBe('new456');
   });
 });

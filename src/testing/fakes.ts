@@ -1,7 +1,9 @@
+import { beforeEach } from 'vitest';
 import type { DialogOptions, DialogRender, PageRef, PageResult, ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
 import { installRelogin } from '../nav/relogin';
 import { pages } from '../pages/pageRefs';
+import { fakeService, type FakeService } from './fakeService';
 
 /**
  * Records what a state class asked of the navigation stack. It stands for the
@@ -66,6 +68,40 @@ export class FakeMessages implements Messages {
   showTip(message: string): void {
     this.tips.push(message);
   }
+}
+
+/** What a screen's state class is given in a test, beside the test's fake service. */
+export interface ScreenFakes {
+  readonly service: FakeService;
+  readonly nav: FakeNav;
+  readonly messages: FakeMessages;
+}
+
+/**
+ * A fresh fake stack and message box for every test of the file (or of the
+ * describe block it is called in). Pass it where a state class asks for its
+ * navigation and messages.
+ */
+export function screenFakesPerTest(): ScreenFakes {
+  let fakes: ScreenFakes | undefined;
+  beforeEach(() => {
+    fakes = { service: fakeService(), nav: new FakeNav(), messages: new FakeMessages() };
+  });
+  const current = () => {
+    if (!fakes) throw new Error('screen fakes are made before each test, not when the file loads');
+    return fakes;
+  };
+  return {
+    get service() {
+      return current().service;
+    },
+    get nav() {
+      return current().nav;
+    },
+    get messages() {
+      return current().messages;
+    },
+  };
 }
 
 /** A one-shot timer that runs only when the test moves time on. */
