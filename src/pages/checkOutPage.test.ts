@@ -184,6 +184,7 @@ describe('the settlement', () => {
 
   it.each([
     ['status 1 without a "balance"', '{"status":1,"object":{}}', SETTLEMENT_FAILED],
+    ['status 1 with an empty "balance"', '{"status":1,"object":{"balance":""}}', SETTLEMENT_FAILED],
     ['status 200', '{"status":200,"object":{"balance":1.0}}', SETTLEMENT_FAILED],
     ['a refusal with a message and no meters', '{"status":0,"message":"房间不存在"}', '房间不存在'],
     ['a refusal without meters', '{"status":3,"object":{}}', SETTLEMENT_FAILED],

@@ -65,6 +65,7 @@ describe('the manual settlement', () => {
   it.each([
     ['no "balance"', '{"status":1,"object":{}}', ['结算失败']],
     ['a "balance" of null', '{"status":1,"object":{"balance":null}}', ['结算失败']],
+    ['an empty "balance"', '{"status":1,"object":{"balance":""}}', ['结算失败']],
     ['status 200', '{"status":200,"object":{"balance":1.0}}', ['结算失败']],
     ['status 2 walks the meters', '{"status":2,"object":{"meters":[{"meterType":10,"meterNo":"W16","message":"读数格式不正确"}]}}', ['冷水表W16读数格式不正确']],
     ['status 3 walks the meters', '{"status":3,"object":{"meters":[{"meterType":40,"meterNo":"E25","message3":"读数不能小于上次结算读数"}]}}', ['电表E25读数不能小于上次结算读数']],
