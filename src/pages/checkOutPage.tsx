@@ -48,6 +48,8 @@ export class _CheckOutPageState extends RoomPickerState {
         houseId,
         // Every refusal that lists the room's meters can be settled by hand here.
         settlesByHand: () => true,
+        // Every lookup, settlement or check-out that came to nothing says so.
+        tellsUnfinished: true,
         onCheckedOut: (result) => this.afterCheckOut(result),
       },
       { nav: deps.nav, messages: deps.messages, rebuild: () => this.setState(), room: () => this.roomToCheckOut() },

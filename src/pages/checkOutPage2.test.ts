@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { badMeterPrivateItemJson, badMeterPublicItemJson } from '../model/fixtures';
-import { SETTLE_FIRST, SETTLEMENT_FAILED, TENANT_LOOKUP_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
+import { CHECK_OUT_FAILED, SETTLE_FIRST, SETTLEMENT_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { _CheckOutPage2State, BUTTON_LABELS } from './checkOutPage2';
@@ -45,11 +45,12 @@ describe('the tenant', () => {
   });
 
   it.each([
-    ['a refusal with a message', '{"status":0,"message":"该房间无住户"}', '该房间无住户'],
-    ['another refusal', '{"status":5}', TENANT_LOOKUP_FAILED],
-  ])('%s keeps the placeholders and says so', async (_case, reply, message) => {
+    ['a refusal with a message', '{"status":0,"message":"该房间无住户"}'],
+    ['another refusal', '{"status":5}'],
+    ['a failed exchange', 'oops'],
+  ])('%s keeps the placeholders and shows nothing', async (_case, reply) => {
     const { state, messages } = await opened(reply);
-    expect([rows(state).slice(1, 4), messages.dialogs]).toEqual([['输入姓名', '入住时间', '余额'], [message]]);
+    expect([rows(state).slice(1, 4), messages.dialogs]).toEqual([['输入姓名', '入住时间', '余额'], []]);
   });
 
   it('is not asked for without a house number', async () => {
@@ -88,15 +89,18 @@ describe('the settlement', () => {
   });
 
   it.each([
-    ['status 0 with a message', '{"status":0,"message":"结算异常"}', '结算异常'],
-    ['status 0 with meters', `{"status":0,"object":{"meters":[${badMeterPrivateItemJson}]}}`, SETTLEMENT_FAILED],
-    ['a failed exchange', 'oops', SETTLEMENT_FAILED],
-  ])('%s opens no form, takes the cover down and says so', async (_case, reply, message) => {
+    ['status 0 with a message', '{"status":0,"message":"结算异常"}', []],
+    ['status 0 with meters', `{"status":0,"object":{"meters":[${badMeterPrivateItemJson}]}}`, []],
+    ['status 3 without meters', '{"status":3,"message":"缺少读数"}', []],
+    ['a failed exchange', 'oops', []],
+    ['status 200', '{"status":200,"object":{"balance":30}}', []],
+    ['status 1 without a refund', '{"status":1,"object":{}}', [SETTLEMENT_FAILED]],
+  ])('%s opens no form and takes the cover down, leaving "结算"', async (_case, reply, dialogs) => {
     fakeService().on(SETTLE, reply);
     const { state, nav, messages } = await opened();
     state._settlement();
     await settle();
-    expect([nav.pushed, state.steps.busy, label(state), messages.dialogs]).toEqual([[], false, '结算', [message]]);
+    expect([nav.pushed, state.steps.busy, label(state), state.refundText, messages.dialogs]).toEqual([[], false, '结算', '-', dialogs]);
   });
 });
 
@@ -113,6 +117,17 @@ describe('the check-out', () => {
     nav.resolvePushed(result);
     await settle();
     expect(nav.closedWith).toEqual(['Success']);
+  });
+
+  it.each([
+    ['status 200', '{"status":200}', []],
+    ['a failed exchange', 'oops', [CHECK_OUT_FAILED]],
+  ])('%s takes the cover down and keeps "确定"', async (_case, reply, dialogs) => {
+    fakeService().on(CHECK_OUT, reply);
+    const { state, nav, messages } = await settled();
+    state._checkOut();
+    await settle();
+    expect([nav.pushed, state.steps.busy, label(state), messages.dialogs]).toEqual([[], false, '确定', dialogs]);
   });
 
   it('"确定" before a settlement asks for one', async () => {

@@ -44,6 +44,8 @@ export class _CheckOutPage2State extends ScreenState {
         houseId: props.houseId,
         // Only these refusals list the meters that readings typed by hand can settle.
         settlesByHand: (status) => status === 2 || status === 3,
+        // A refused tenant lookup or settlement only leaves the rows and "结算" as they were.
+        tellsUnfinished: false,
         successMode: '1',
         // Checked out is checked out, however the success screen was left: this
         // room's screens have nothing left to do, and the rooms reload below.

@@ -4,7 +4,7 @@ import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { HoeseDetailPageState } from './hoeseDetailPage';
 import { _RechargePage2State, type RechargePage2Props } from './rechargePage2';
-import { FIGURES_FAILED, RoomSpendDetailPageState, type RoomSpendDetailPageProps } from './roomSpendDetailPage';
+import { RoomSpendDetailPageState, type RoomSpendDetailPageProps } from './roomSpendDetailPage';
 
 const FIGURES = 'api/app/findCostByRoomId';
 
@@ -14,13 +14,12 @@ const figuresReply = (changes: Record<string, string> = {}) =>
 async function opened(reply = figuresReply(), index = '2') {
   fakeService().on(FIGURES, reply, 1);
   const nav = new FakeNav();
-  const messages = new FakeMessages();
   const props = { roomId: '9007199254740993', roomName: '301', houseNo: 'A101', houseId: '31', index };
-  const state = new RoomSpendDetailPageState(props, { nav, messages });
+  const state = new RoomSpendDetailPageState(props, { nav });
   state.open();
   const before = [state.figure('balance'), state.figure('thiswaterconsume')];
   await settle();
-  return { state, nav, messages, before };
+  return { state, nav, before };
 }
 
 describe('the figures', () => {
@@ -35,18 +34,18 @@ describe('the figures', () => {
   });
 
   it.each([
-    ['a refusal with a message', '{"status":0,"message":"房间不存在"}', '房间不存在'],
-    ['another refusal', '{"status":5,"message":"x"}', FIGURES_FAILED],
-    ['a failed exchange', 'oops', FIGURES_FAILED],
-    ['figures that do not fit', replyText('{"balance": "a text"}'), FIGURES_FAILED],
-  ])('%s says so and shows no figures', async (_case, reply, message) => {
-    const { state, messages } = await opened(reply);
-    expect([state.figures, messages.dialogs]).toEqual([undefined, [message]]);
+    ['a refusal with a message', '{"status":0,"message":"房间不存在"}'],
+    ['another refusal', '{"status":5,"message":"x"}'],
+    ['a failed exchange', 'oops'],
+    ['figures that do not fit', replyText('{"balance": "a text"}')],
+  ])('%s shows nothing: the figures stay empty', async (_case, reply) => {
+    const { state, nav } = await opened(reply);
+    expect([state.figures, state.figure('balance'), nav.dialogs]).toEqual([undefined, '', []]);
   });
 
   it('a 401 only starts the re-login', async () => {
-    const { nav, messages } = await opened('{"status":401}');
-    expect([nav.names.replacedAll, messages.dialogs]).toEqual([['WelcomePage'], []]);
+    const { nav } = await opened('{"status":401}');
+    expect(nav.names.replacedAll).toEqual(['WelcomePage']);
   });
 });
 
@@ -121,7 +120,7 @@ describe('the right room, with rooms A, a public area and C', () => {
     rooms.open();
     await settle();
     rooms.showCommunityDetail(1);
-    const figures = new RoomSpendDetailPageState(nav.pushed[0].props as RoomSpendDetailPageProps, { nav, messages });
+    const figures = new RoomSpendDetailPageState(nav.pushed[0].props as RoomSpendDetailPageProps, { nav });
     figures.toRecharge();
     const topUp = new _RechargePage2State(nav.pushed[1].props as RechargePage2Props, { nav, messages });
     topUp.open();

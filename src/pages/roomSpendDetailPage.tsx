@@ -1,9 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { refusalText } from '../nav/refusal';
 import { useScreen } from '../nav/screenContext';
-import { type RequestFailure, type ServiceReply } from '../request';
 import { RoomFiguresScreenState, type FigureKey } from '../state/roomFiguresState';
 import { roomSeqOf } from '../state/roomGridState';
 import { useScreenState } from '../state/useScreenState';
@@ -22,11 +19,8 @@ export interface RoomSpendDetailPageProps {
   index: string;
 }
 
-export const FIGURES_FAILED = '获取房间消费失败';
-
 export interface RoomSpendDetailDeps {
   nav: Pick<ScreenNav, 'push' | 'close'>;
-  messages: Messages;
 }
 
 export class RoomSpendDetailPageState extends RoomFiguresScreenState {
@@ -68,10 +62,6 @@ export class RoomSpendDetailPageState extends RoomFiguresScreenState {
   /** The screen's own back arrow: the rooms screen reloads whatever happened here. */
   leave(): void {
     this.deps.nav.close('Success');
-  }
-
-  protected override onFiguresRefused(value: ServiceReply | RequestFailure): void {
-    this.deps.messages.showDialog(refusalText(value, FIGURES_FAILED));
   }
 }
 
@@ -115,8 +105,8 @@ const ROOM_CARDS: ReadonlyArray<FigureCardSpec<FigureKey>> = [
 ];
 
 export default function RoomSpendDetailPage(props: RoomSpendDetailPageProps) {
-  const { nav, messages } = useScreen();
-  const state = useScreenState(() => new RoomSpendDetailPageState(props, { nav, messages }));
+  const { nav } = useScreen();
+  const state = useScreenState(() => new RoomSpendDetailPageState(props, { nav }));
   return (
     <IonPage className="spend-detail">
       <TitleBar title={state.title} onBack={() => state.leave()} />

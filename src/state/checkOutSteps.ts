@@ -68,6 +68,14 @@ export interface CheckOutStepsSetup {
   houseId: string;
   /** Which refused settlements the manual form finishes (their reply lists the meters). */
   settlesByHand: (status: number) => boolean;
+  /**
+   * Whether a tenant lookup, settlement or check-out that came to nothing is told:
+   * the service's "message" of a status-0 refusal, else the screen's failure text.
+   * Without it only the cover comes down and the rows stay as they were; a
+   * settlement whose refund cannot be read, and a check-out without a reply, are
+   * told all the same.
+   */
+  tellsUnfinished: boolean;
   /** The mode the success screen is opened with. */
   successMode?: string;
   /** What the success screen gave back once it closed. */
@@ -172,7 +180,7 @@ export class CheckOutSteps {
         });
       },
       (value) => {
-        if (current === this.generation) this._showDialog(refusalText(value, TENANT_LOOKUP_FAILED));
+        if (current === this.generation) this.tellUnfinished(refusalText(value, TENANT_LOOKUP_FAILED));
       },
     );
   }
@@ -187,7 +195,9 @@ export class CheckOutSteps {
       (reply) => {
         this.setBusy(false);
         if (current !== this.generation) return;
-        const refund = statusOf(reply) === 1 ? amountInReply(reply, 'balance') : undefined;
+        if (statusOf(reply) !== 1) return this.tellUnfinished(SETTLEMENT_FAILED);
+        const refund = amountInReply(reply, 'balance');
+        // Settled, but with no refund to show: never "null" as money.
         if (refund === undefined) return this._showDialog(SETTLEMENT_FAILED);
         this.settledWith(refund);
       },
@@ -207,7 +217,7 @@ export class CheckOutSteps {
     } catch {
       // A refusal without a list of meters has no form to fill.
     }
-    if (!meters) return this._showDialog(refusalText(value, SETTLEMENT_FAILED));
+    if (!meters) return this.tellUnfinished(refusalText(value, SETTLEMENT_FAILED));
     this.update(() => {
       this.privateMeters = meters.privateMeters;
       this.publicMeters = meters.publicMeters;
@@ -241,7 +251,7 @@ export class CheckOutSteps {
       (reply) => {
         this.setBusy(false);
         if (current !== this.generation) return;
-        if (statusOf(reply) !== 1) return this._showDialog(CHECK_OUT_FAILED);
+        if (statusOf(reply) !== 1) return this.tellUnfinished(CHECK_OUT_FAILED);
         this.update(() => {
           this.settled = false;
         });
@@ -301,5 +311,9 @@ export class CheckOutSteps {
 
   _showDialog(message: string): void {
     this.deps.messages.showDialog(message);
+  }
+
+  private tellUnfinished(message: string): void {
+    if (this.setup.tellsUnfinished) this._showDialog(message);
   }
 }

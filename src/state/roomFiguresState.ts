@@ -1,5 +1,5 @@
 import { RoomHostReply, type RoomHostDetail } from '../model/roomHostDetail';
-import { Request, type RequestFailure, type ServiceReply } from '../request';
+import { Request } from '../request';
 import { decimalText } from '../util/money';
 import { realText } from '../util/numberText';
 import { LatestRequest } from './latestRequest';
@@ -47,10 +47,8 @@ export abstract class RoomFiguresScreenState extends ScreenState {
           this.onFigures(figures);
         });
       },
-      (value) => {
-        if (!isNewest()) return;
-        this.onFiguresRefused(value);
-      },
+      // A refused or failed load shows nothing: the figures stay as they were.
+      () => {},
     );
   }
 
@@ -61,7 +59,4 @@ export abstract class RoomFiguresScreenState extends ScreenState {
 
   /** Runs inside the rebuild that shows new figures. */
   protected onFigures(_figures: RoomHostDetail): void {}
-
-  /** A refused or failed load; by default nothing shows. */
-  protected onFiguresRefused(_value: ServiceReply | RequestFailure): void {}
 }
