@@ -12,6 +12,7 @@ import { TitleBar } from '../widget/TitleBar';
 import { WheelSheet, type WheelOption } from '../widget/WheelSheet';
 import { pages } from './pageRefs';
 import { PillButton } from '../widget/PillButton';
+import '../widget/LabelValueRow.css';
 import './inputHouseNoPage.css';
 
 /** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
@@ -152,7 +153,7 @@ export default function InputHouseNoPage({ mode }: InputHouseNoPageProps) {
         <label className="house-no-page__row">
           <span className="house-no-page__label">房源编号</span>
           <input
-            className="house-no-page__input"
+            className="label-row__field"
             type="text"
             inputMode="decimal"
             enterKeyHint="search"

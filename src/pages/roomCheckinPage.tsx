@@ -75,10 +75,10 @@ export default function CheckinPage(props: CheckinPageProps) {
         <BusyOverlay show={state.form.busy} />
         <div className="check-in__panel check-in__panel--room">
           <CheckInRow label="房源编号">
-            <span className="check-in__value">{props.houseNo}</span>
+            <span className="label-row__value check-in__value">{props.houseNo}</span>
           </CheckInRow>
           <CheckInRow label="房号">
-            <span className="check-in__value">{state.roomText}</span>
+            <span className="label-row__value check-in__value">{state.roomText}</span>
           </CheckInRow>
           <CheckInFormRows form={state.form} nameLabel="入住人" mobileLabel="手机" mobileInputMode="text" />
         </div>

@@ -27,7 +27,7 @@ export function CheckInFormRows({ form, nameLabel, mobileLabel, mobileInputMode 
     <>
       <CheckInRow label={nameLabel}>
         <input
-          className="check-in__input"
+          className="label-row__field check-in__input"
           type="text"
           placeholder="输入姓名"
           aria-label={nameLabel}
@@ -36,7 +36,7 @@ export function CheckInFormRows({ form, nameLabel, mobileLabel, mobileInputMode 
       </CheckInRow>
       <CheckInRow label={mobileLabel}>
         <input
-          className="check-in__input"
+          className="label-row__field check-in__input"
           type="text"
           inputMode={mobileInputMode}
           placeholder="输入手机号码"
@@ -46,7 +46,7 @@ export function CheckInFormRows({ form, nameLabel, mobileLabel, mobileInputMode 
       </CheckInRow>
       <button type="button" className="check-in__row check-in__row--button" onClick={() => form.openBillDayPicker()}>
         <span className="check-in__label">账单推送日</span>
-        <span className="check-in__value" data-testid="bill-day">
+        <span className="label-row__value check-in__value" data-testid="bill-day">
           {billDayLabel(form.billDay)}
         </span>
       </button>
