@@ -22,7 +22,7 @@ async function openCheckIn() {
 }
 
 const billDayRow = () => document.querySelector('[data-testid="bill-day"]')!.textContent;
-const centredDay = () => document.querySelector('.wheel-sheet ion-picker-column-option.option-active')?.textContent;
+const centredDay = () => document.querySelector('.wheel-sheet .option-active')?.textContent;
 
 describe('the check-in screen', () => {
   it('covers its body while the check-in is under way, and the back arrow still leaves', async () => {

@@ -14,6 +14,7 @@ import { pages } from './pageRefs';
 import { PillButton } from '../widget/PillButton';
 import '../widget/LabelValueRow.css';
 import './inputHouseNoPage.css';
+import { appendAll } from '../util/arrays';
 
 /** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
 export type InputHouseNoMode = '1' | '2' | '3' | '4';
@@ -73,9 +74,10 @@ export class _InputHouseNoPageState extends ScreenState {
     Request.getProject(
       (reply) => {
         const entries = ProjectDetail.fromJson(reply).object;
-        this.setState(() => this.projects.push(...entries));
-        this.pickerItems.push(
-          ...this.projects.map((project, index) => ({ value: String(index), label: project.project_name ?? '' })),
+        this.setState(() => appendAll(this.projects, entries));
+        appendAll(
+          this.pickerItems,
+          this.projects.map((project, index) => ({ value: String(index), label: project.project_name ?? '' })),
         );
       },
       null,

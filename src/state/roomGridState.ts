@@ -1,6 +1,7 @@
 import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
 import { Request, type OnError, type OnSuccess } from '../request';
 import { decimalText } from '../util/money';
+import { appendAll } from '../util/arrays';
 
 /** Which rooms a screen lets the user pick. */
 export type SelectableRooms = 'vacant' | 'occupied';
@@ -108,7 +109,7 @@ export class RoomGridState {
       this.houseId,
       (reply) => {
         const entries = RoomDetail.fromJson(reply).object;
-        this.rooms.push(...roomsWithoutPublicAreas(entries));
+        appendAll(this.rooms, roomsWithoutPublicAreas(entries));
         this.getHeight();
       },
       null,

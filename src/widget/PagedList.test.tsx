@@ -139,3 +139,24 @@ describe('the end of the list', () => {
     await expect.poll(() => asked).toEqual(['0', '10']);
   });
 });
+
+describe('a long list', () => {
+  it('draws only the cards near the screen, and still reaches its end', async () => {
+    const { asked, screen } = await show([20_000]);
+    await expect.element(screen.getByText('entry 0')).toBeInTheDocument();
+    const drawn = () => document.querySelectorAll('.paged-list__row').length;
+    expect(drawn()).toBeLessThan(50);
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    const element = await content.getScrollElement();
+    // The cards are measured on the way, so the end moves until the last card is drawn.
+    await expect
+      .poll(async () => {
+        element.scrollTop = element.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return document.body.textContent?.includes('entry 19999');
+      })
+      .toBe(true);
+    expect(drawn()).toBeLessThan(50);
+    await expect.poll(() => asked[1]).toBe('10');
+  });
+});

@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
-import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { footerOf, type PagedListState } from '../state/pagedListState';
 import './PagedList.css';
 
@@ -87,19 +88,64 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
   );
 
   const items = list.items;
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useScrollElement(content);
+  const rows = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: OVERSCAN_CARDS,
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    measureElement: keepSizeWhileHidden,
+    useFlushSync: false,
+  });
   return (
-    <IonContent className={`paged-list ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
+    <IonContent ref={content} className={`paged-list ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
       {(items.length > 0 || list.pageFailed) && (
-        <div className="paged-list__rows">
-          {items.map((item, index) => (
-            <Row key={index} item={item} index={index} renderItem={renderItem} />
-          ))}
+        <>
+          <div className="paged-list__rows" data-item-count={items.length} style={{ height: rows.getTotalSize() }}>
+            {rows.getVirtualItems().map((row) => (
+              <div key={row.key} className="paged-list__row" data-index={row.index} ref={rows.measureElement} style={{ transform: `translateY(${row.start}px)` }}>
+                <Row item={items[row.index]} index={row.index} renderItem={renderItem} />
+              </div>
+            ))}
+          </div>
           {_buildProgressIndicator(items.length, list.noMore, list.pageFailed ? list.failedText : undefined)}
-        </div>
+        </>
       )}
     </IonContent>
   );
+}
+
+// Cards are drawn only near the screen. The guess is corrected by measuring
+// each card once drawn; the cards beyond each edge keep a fling from showing
+// blank space before the next frame draws them.
+const ESTIMATED_CARD_HEIGHT = 110;
+const OVERSCAN_CARDS = 12;
+
+// A tab that is not shown lays its cards out at height 0; keeping what they
+// measured before keeps the list from drawing every card at once when it returns.
+function keepSizeWhileHidden(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? ESTIMATED_CARD_HEIGHT;
+}
+
+/** The element that scrolls inside an `IonContent`, once Ionic has made it. */
+function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((found) => {
+      if (live) setElement(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
 }

@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItemJson } from '../model/fixtures';
@@ -73,5 +74,34 @@ describe('the room grid', () => {
     expect([cells[0].left - box.left, cells[0].width, box.right - cells[2].right]).toEqual([0, width / 3, 0].map((v) => expect.closeTo(v, 0)));
     const tile = tiles()[0].getBoundingClientRect();
     expect([tile.left - cells[0].left, tile.top - cells[0].top]).toEqual([expect.closeTo(4, 0), expect.closeTo(10, 0)]);
+  });
+});
+
+describe('a house of 20,000 rooms', () => {
+  it('draws only the rows near the screen, and the tiles scrolled to', async () => {
+    const vacant = roomVacantItemJson;
+    service.on('api/app/getRoomMeterByHouseId', replyText(`[${Array.from({ length: 20_000 }, () => vacant).join(',')}]`));
+    await renderScreen(
+      <IonContent style={{ height: '844px' }}>
+        <GridScreen />
+      </IonContent>,
+    );
+    await expect.poll(() => tiles().length).toBeGreaterThan(0);
+    expect(tiles().length).toBeLessThan(100);
+    const grid = document.querySelector<HTMLElement>('.room-grid')!;
+    const width = grid.getBoundingClientRect().width;
+    expect(grid.getBoundingClientRect().height).toBeCloseTo(((width - 12) / 3 / 1.3 + 10) * 6667, -1);
+
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    const lastCell = () => document.querySelector<HTMLElement>('.room-grid__cell:last-child');
+    await expect.poll(() => lastCell()?.style.gridRowStart).toBe('6667');
+    expect(tiles().length).toBeLessThan(100);
+    // The last tile stands where the full grid would have it, and is on the screen.
+    const cellHeight = width / 3 / 1.3;
+    const gridTop = grid.getBoundingClientRect().top;
+    expect(lastCell()!.getBoundingClientRect().top - gridTop).toBeCloseTo(6666 * cellHeight, -1);
+    await userEvent.click(lastCell()!.querySelector('button')!);
+    await expect.poll(() => lastCell()!.querySelector('button')!.dataset.state).toBe('chosen');
   });
 });

@@ -1,5 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import './WheelSheet.css';
 
 export interface WheelOption {
@@ -111,20 +111,171 @@ export function WheelSheetFrame({ isOpen, titleRow, className, modalRef, onDismi
   );
 }
 
-export interface WheelSheetProps extends WheelColumnProps {
+export interface WheelSheetProps {
   isOpen: boolean;
+  /** Names the wheel for assistive technology. */
+  label: string;
+  options: readonly WheelOption[];
+  /** The row at the centre of the wheel. */
+  value: string | undefined;
+  /** The row at the centre changed (while the wheel turns, not only when it rests). */
+  onChange: (value: string) => void;
   /** The sheet went away (a tap outside it, or Back). */
   onDismiss: () => void;
+  /** The first row follows the last and the last the first. */
+  loop?: boolean;
 }
 
 /**
  * A white sheet, 200 high, that slides up from the bottom with one wheel of
  * rows 40 high and no buttons: a tap outside closes it and keeps whatever the wheel last showed.
+ * Its wheel draws only the rows near its centre, so it takes lists of any length
+ * (the projects of an account); `WheelColumn` is for the short wheels of a picker.
  */
-export function WheelSheet({ isOpen, onDismiss, ...column }: WheelSheetProps) {
+export function WheelSheet({ isOpen, onDismiss, ...wheel }: WheelSheetProps) {
   return (
-    <WheelSheetFrame isOpen={isOpen} onDismiss={onDismiss} rowBand={SINGLE_WHEEL_ROWS}>
-      <WheelColumn {...column} />
-    </WheelSheetFrame>
+    <IonModal
+      className="wheel-sheet"
+      style={rowBandStyle(SINGLE_WHEEL_ROWS)}
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onDismiss}
+    >
+      <div className="wheel-sheet__body">
+        <div className="wheel-sheet__band" aria-hidden="true" />
+        <Wheel {...wheel} />
+      </div>
+    </IonModal>
   );
 }
+
+export const WHEEL_ROW_HEIGHT = SINGLE_WHEEL_ROWS.row;
+const SHEET_HEIGHT = SINGLE_WHEEL_ROWS.wheel;
+// Rows drawn beyond each edge of the sheet, so that a fling shows no gap.
+const OVERSCAN_ROWS = 10;
+// A looping wheel is a long run of copies of its rows, opened in the middle one;
+// nobody turns it far enough by hand to reach either end.
+const LOOP_COPIES = 2001;
+
+type WheelProps = Omit<WheelSheetProps, 'isOpen' | 'onDismiss'>;
+
+/**
+ * One wheel of rows 40 high, the chosen row at the centre. Only the rows near
+ * the centre are drawn, so a wheel of many thousand rows opens at once.
+ */
+function Wheel({ label, options, value, onChange, loop = false }: WheelProps) {
+  const count = options.length;
+  const rowCount = loop ? count * LOOP_COPIES : count;
+  const scroller = useRef<HTMLDivElement>(null);
+  const centred = useRef(-1);
+  const [firstDrawn, setFirstDrawn] = useState(0);
+  const [active, setActive] = useState(-1);
+
+  const valueIndex = useMemo(() => {
+    const found = options.findIndex((option) => option.value === value);
+    return found < 0 ? 0 : found;
+  }, [options, value]);
+
+  // The wheel snaps to the rows it has drawn, so a jump waits until the rows
+  // around its target are drawn.
+  const jumpTo = useRef<number | undefined>(undefined);
+  const showRow = useCallback((row: number) => {
+    centred.current = row;
+    jumpTo.current = row;
+    setActive(row);
+    setFirstDrawn(Math.max(0, row - OVERSCAN_ROWS));
+  }, []);
+  useLayoutEffect(() => {
+    if (jumpTo.current === undefined || !scroller.current) return;
+    scroller.current.scrollTop = jumpTo.current * WHEEL_ROW_HEIGHT;
+    jumpTo.current = undefined;
+  });
+
+  // A value set from outside lands at once rather than gliding there.
+  useLayoutEffect(() => {
+    if (count === 0) return;
+    const current = centred.current;
+    if (current >= 0 && current % count === valueIndex) return;
+    const copy = loop ? (current >= 0 ? Math.floor(current / count) : Math.floor(LOOP_COPIES / 2)) : 0;
+    showRow(copy * count + valueIndex);
+  }, [count, loop, valueIndex, showRow]);
+
+  // The sheet may lay the wheel out only after it was placed: place it again then.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (centred.current >= 0 && element.clientHeight > 0) element.scrollTop = centred.current * WHEEL_ROW_HEIGHT;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element || count === 0) return;
+    const row = Math.min(rowCount - 1, Math.max(0, Math.round(element.scrollTop / WHEEL_ROW_HEIGHT)));
+    setFirstDrawn(Math.max(0, Math.floor(element.scrollTop / WHEEL_ROW_HEIGHT) - OVERSCAN_ROWS));
+    if (row === centred.current) return;
+    centred.current = row;
+    setActive(row);
+    onChange(options[row % count].value);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = KEY_STEPS[event.key];
+    if (step === undefined || count === 0) return;
+    event.preventDefault();
+    const from = Math.max(0, centred.current);
+    const to = step === 'first' ? 0 : step === 'last' ? rowCount - 1 : Math.min(rowCount - 1, Math.max(0, from + step));
+    if (to === centred.current) return;
+    // Moved here at once: a second key comes before the wheel has scrolled.
+    showRow(to);
+    onChange(options[to % count].value);
+  };
+
+  const drawnCount = Math.min(rowCount - firstDrawn, Math.ceil(SHEET_HEIGHT / WHEEL_ROW_HEIGHT) + 2 * OVERSCAN_ROWS);
+  const activeOption = count > 0 && active >= 0 ? options[active % count] : undefined;
+  return (
+    <div
+      className="wheel"
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, count - 1)}
+      aria-valuenow={active >= 0 && count > 0 ? active % count : 0}
+      aria-valuetext={activeOption?.label}
+      onKeyDown={onKeyDown}
+    >
+      <div className="wheel__scroller" ref={scroller} onScroll={onScroll}>
+        <div className="wheel__track" style={{ height: rowCount * WHEEL_ROW_HEIGHT }}>
+          {Array.from({ length: Math.max(0, drawnCount) }, (_, offset) => {
+            const row = firstDrawn + offset;
+            return (
+              <div
+                key={row}
+                className={row === active ? 'wheel__row option-active' : 'wheel__row'}
+                style={{ top: row * WHEEL_ROW_HEIGHT }}
+                onClick={() => scroller.current?.scrollTo({ top: row * WHEEL_ROW_HEIGHT, behavior: 'smooth' })}
+              >
+                {options[row % count].label}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const KEY_STEPS: Record<string, number | 'first' | 'last'> = {
+  ArrowDown: 1,
+  ArrowUp: -1,
+  PageDown: 5,
+  PageUp: -5,
+  Home: 'first',
+  End: 'last',
+};
