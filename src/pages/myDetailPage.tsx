@@ -147,7 +147,7 @@ export class _MyDetailPageState extends ScreenState {
   logout(): void {
     Request.logout(
       (reply) => {
-        if (statusOf(reply) === 200) this.deps.nav.replaceAll(pages.login());
+        if (statusOf(reply) === 200 && !this.disposed) this.deps.nav.replaceAll(pages.login());
       },
       null,
     );

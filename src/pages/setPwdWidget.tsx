@@ -81,7 +81,8 @@ export class _SetPwdWidgetState extends ScreenState {
       this.props.userName,
       this.secondPasswordField,
       (reply) => {
-        if (statusOf(reply) === 1) this.deps.nav.replaceAll(pages.login());
+        // A screen left meanwhile takes nobody to the login page.
+        if (statusOf(reply) === 1 && !this.disposed) this.deps.nav.replaceAll(pages.login());
       },
       // Not signed in here, so a 401 is just another refusal.
       () => this._showDialog(RESET_FAILED),

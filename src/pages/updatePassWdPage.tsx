@@ -130,7 +130,8 @@ export class _UpdatePassWdPageState extends ScreenState {
         if (statusOf(reply) !== 1) return;
         UserInfo.pwd = newPassword;
         MyPreference.putStr(MyPreference.PASSWORD, newPassword);
-        this.deps.nav.replaceAll(pages.index({ tabIndex: '4' }));
+        // The new password is kept even when the screen was left meanwhile; only the way out is not taken.
+        if (!this.disposed) this.deps.nav.replaceAll(pages.index({ tabIndex: '4' }));
       },
       (value) => {
         if (statusOf(value) === REFUSED) this._showDialog(CHANGE_FAILED);

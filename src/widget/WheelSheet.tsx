@@ -179,19 +179,23 @@ function Wheel({ label, options, value, onChange, loop = false }: WheelProps) {
   }, [options, value]);
 
   // The wheel snaps to the rows it has drawn, so a jump waits until the rows
-  // around its target are drawn.
+  // around its target are drawn; and a wheel not laid out yet (the sheet still
+  // hidden) drops a new position, so the jump waits until it has landed.
   const jumpTo = useRef<number | undefined>(undefined);
+  const landJump = useCallback(() => {
+    const element = scroller.current;
+    if (jumpTo.current === undefined || !element) return;
+    const top = jumpTo.current * WHEEL_ROW_HEIGHT;
+    element.scrollTop = top;
+    if (Math.abs(element.scrollTop - top) < 1) jumpTo.current = undefined;
+  }, []);
   const showRow = useCallback((row: number) => {
     centred.current = row;
     jumpTo.current = row;
     setActive(row);
     setFirstDrawn(Math.max(0, row - OVERSCAN_ROWS));
   }, []);
-  useLayoutEffect(() => {
-    if (jumpTo.current === undefined || !scroller.current) return;
-    scroller.current.scrollTop = jumpTo.current * WHEEL_ROW_HEIGHT;
-    jumpTo.current = undefined;
-  });
+  useLayoutEffect(landJump);
 
   // A value set from outside lands at once rather than gliding there.
   useLayoutEffect(() => {
@@ -202,20 +206,19 @@ function Wheel({ label, options, value, onChange, loop = false }: WheelProps) {
     showRow(copy * count + valueIndex);
   }, [count, loop, valueIndex, showRow]);
 
-  // The sheet may lay the wheel out only after it was placed: place it again then.
   useEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (centred.current >= 0 && element.clientHeight > 0) element.scrollTop = centred.current * WHEEL_ROW_HEIGHT;
-    });
+    const observer = new ResizeObserver(landJump);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [landJump]);
 
   const onScroll = () => {
     const element = scroller.current;
     if (!element || count === 0) return;
+    // Moved by the browser (a snap on being shown) before a jump has landed.
+    if (jumpTo.current !== undefined) return landJump();
     const row = Math.min(rowCount - 1, Math.max(0, Math.round(element.scrollTop / WHEEL_ROW_HEIGHT)));
     setFirstDrawn(Math.max(0, Math.floor(element.scrollTop / WHEEL_ROW_HEIGHT) - OVERSCAN_ROWS));
     if (row === centred.current) return;

@@ -1,0 +1,285 @@
+// Property tests of the screens against whatever the service or the network may
+// send: valid replies, near-valid ones (one value missing, null, of another JSON
+// type, huge, long, odd text) and broken ones (no JSON, cut off, no reply at all).
+// Each run goes through the real `Request` decoding into one screen state.
+//
+//   PROPERTY_RUNS=200 npx vitest run src/pages/badReplies    # fewer runs
+//   PROPERTY_SEED=-1234 PROPERTY_PATH="12:3" npx vitest run …  # one failing run again
+//
+// A failure prints the seed and the path of the smallest failing reply.
+import fc from 'fast-check';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { expect, it } from 'vitest';
+import { UserInfo } from '../bean/userInfo';
+import type { Messages } from '../nav/messages';
+import type { DialogOptions, DialogRender, PageRef, PageResult } from '../nav/navigator';
+import { reloginFinished } from '../nav/relogin';
+import { decodeReply, Request, statusOf, type ServiceReply } from '../request';
+import { setLogSink } from '../util/debugLog';
+import { FakeMessages, FakeNav } from './fakes';
+import { startFakeService, type FakeService } from './fakeService';
+
+export const PROPERTY_RUNS = Number(process.env.PROPERTY_RUNS || 10_000);
+const SEED = process.env.PROPERTY_SEED === undefined ? undefined : Number(process.env.PROPERTY_SEED);
+const PATH = process.env.PROPERTY_PATH;
+
+/** Secrets that must never reach the debug log. */
+export const SECRET_TOKEN = 'tok-5ecret-7f3a';
+export const SECRET_PASSWORD = 'pw5ecret9';
+export const SECRET_CODE = '482913';
+
+/** What the user sees once the reply has been handled. */
+export type Shown = 'success' | 'failure' | 'nothing';
+
+/**
+ * The stack and messages as one screen sees them: like the app's, once the screen
+ * has closed they open no page and show no message, while replacing the whole
+ * stack still works.
+ */
+class ScreenNavUnderTest extends FakeNav {
+  screenClosed = false;
+  override push<P extends object>(page: PageRef<P>): Promise<PageResult> {
+    return this.screenClosed ? Promise.resolve(undefined) : super.push(page);
+  }
+  override replace<P extends object>(page: PageRef<P>): void {
+    if (!this.screenClosed) super.replace(page);
+  }
+  override showDialog(render: DialogRender, options: DialogOptions): Promise<PageResult> {
+    return this.screenClosed ? Promise.resolve(undefined) : super.showDialog(render, options);
+  }
+}
+
+class MessagesUnderTest extends FakeMessages {
+  screenClosed = false;
+  override showDialog(message: string | undefined): void {
+    if (!this.screenClosed) super.showDialog(message);
+  }
+}
+
+export interface Env {
+  nav: FakeNav;
+  messages: FakeMessages & Messages;
+  service: FakeService;
+}
+
+/** One screen, opened and brought to the step that sends the operation's request. */
+export interface ScreenUnderTest {
+  /** The user's step that sends the request under test. */
+  send(): void;
+  /** True while any busy flag (a cover, a button's "…中") is up. */
+  busy?(): boolean;
+  /** What the user typed, as it must stay through a reply that is not a success. */
+  typed?(): unknown;
+  /** What the screen showed for the reply. */
+  shown(): Shown;
+  /** The screen's own next steps after a reply: a second tap, the next page. */
+  next?(): void;
+  dispose(): void;
+}
+
+export interface OperationCase {
+  /** The `Request` operation. */
+  operation: string;
+  path: string;
+  /** Reply texts the screen treats as success; their statuses are the success statuses. */
+  valid: readonly string[];
+  /** Paths the screen also asks while it opens or after the reply, with their replies. */
+  others?: Readonly<Record<string, string>>;
+  /** Builds the screen and brings it to the step that sends the request. */
+  open(env: Env): ScreenUnderTest | Promise<ScreenUnderTest>;
+}
+
+export type ReplyPlan =
+  | { kind: 'valid'; text: string }
+  | { kind: 'nearValid'; text: string }
+  | { kind: 'broken'; text: string }
+  | { kind: 'noReply' };
+
+const deepList = '['.repeat(2000) + ']'.repeat(2000);
+const deepObject = '{"a":'.repeat(2000) + '1' + '}'.repeat(2000);
+
+/** JSON values, as text, that a field should not hold but a service may send. */
+const oddValue: fc.Arbitrary<string> = fc.oneof(
+  fc.constantFrom(
+    'null', 'true', 'false', '0', '1', '-1', '-0', '12', '12.0', '12.5', '-3.5', '1e400', '-1e400', '1e-400', '1E2',
+    '9007199254740993', '99999999999999999999999999', '-99999999999999999999', '0.1', '1e21',
+    '""', '" "', '"null"', '"0"', '"12.5"', '"-1"', '[]', '{}', '[null]', '[1,2]', '{"status":200}',
+    '"😀🏠房间"', '"\\ud800"', '"a\\udc00b"', '"\\u0000"', '"\\n\\t"',
+    '"<img src=x onerror=alert(1)>"', '"<script>alert(1)</script>"', '"</div><b>x</b>"',
+    JSON.stringify('长'.repeat(10 * 1024)), deepList, deepObject,
+  ),
+  fc.string({ unit: 'grapheme', maxLength: 20 }).map((text) => JSON.stringify(text)),
+  fc.integer().map(String),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((number) => JSON.stringify(number)),
+);
+
+const brokenBody: fc.Arbitrary<string> = fc.constantFrom(
+  '', ' ', '0', '1', '200', '-1', '0.0', '1e400', 'null', 'true', '"x"', '[]', '[{"status":200}]',
+  '<html><body><h1>502 Bad Gateway</h1></body></html>', '<!DOCTYPE html><title>404 Not Found</title>',
+  'OK', '{"status":200', '{"status":', '{', '}', '\u0000', deepList,
+);
+
+type JsonTree = unknown;
+
+/** Every place in a decoded value: the key path of each object member and list entry. */
+function placesOf(tree: JsonTree, at: Array<string | number> = [], out: Array<Array<string | number>> = []) {
+  if (Array.isArray(tree)) tree.forEach((entry, index) => (out.push([...at, index]), placesOf(entry, [...at, index], out)));
+  else if (tree !== null && typeof tree === 'object' && !isLosslessNumber(tree)) {
+    for (const [key, entry] of Object.entries(tree)) {
+      out.push([...at, key]);
+      placesOf(entry, [...at, key], out);
+    }
+  }
+  return out;
+}
+
+/** The tree with the value at `place` replaced (undefined removes it). */
+function changedAt(tree: JsonTree, place: Array<string | number>, value: JsonTree | undefined): JsonTree {
+  if (place.length === 0) return value;
+  const [head, ...rest] = place;
+  if (Array.isArray(tree)) {
+    const copy = [...tree];
+    if (rest.length === 0 && value === undefined) copy.splice(Number(head), 1);
+    else copy[Number(head)] = changedAt(copy[Number(head)], rest, value);
+    return copy;
+  }
+  const copy = { ...(tree as Record<string, unknown>) };
+  if (rest.length === 0 && value === undefined) delete copy[head];
+  else copy[head] = changedAt(copy[head], rest, value);
+  return copy;
+}
+
+/** A valid reply with one to three values missing or changed into odd ones. */
+function nearValid(valid: string): fc.Arbitrary<string> {
+  const tree = parse(valid);
+  const places = placesOf(tree);
+  const change = fc.tuple(fc.nat(Math.max(0, places.length - 1)), fc.option(oddValue, { freq: 4 }));
+  return fc.array(change, { minLength: 1, maxLength: 3 }).map((changes) => {
+    let changed = tree;
+    for (const [at, odd] of changes) {
+      const place = places[at];
+      if (place === undefined) continue;
+      try {
+        changed = changedAt(changed, place, odd === null ? undefined : parse(odd));
+      } catch {
+        // the place went away with an earlier change
+      }
+    }
+    return stringify(changed) ?? '';
+  });
+}
+
+/** A reply cut off somewhere inside. */
+function cutOff(valid: string): fc.Arbitrary<string> {
+  return fc.nat(Math.max(0, valid.length - 2)).map((length) => valid.slice(0, length));
+}
+
+export function replyPlans(valid: readonly string[]): fc.Arbitrary<ReplyPlan> {
+  const validText = fc.constantFrom(...valid);
+  return fc.oneof(
+    { weight: 2, arbitrary: validText.map((text): ReplyPlan => ({ kind: 'valid', text })) },
+    { weight: 6, arbitrary: validText.chain(nearValid).map((text): ReplyPlan => ({ kind: 'nearValid', text })) },
+    { weight: 1, arbitrary: validText.chain(cutOff).map((text): ReplyPlan => ({ kind: 'broken', text })) },
+    { weight: 1, arbitrary: brokenBody.map((text): ReplyPlan => ({ kind: 'broken', text })) },
+    { weight: 1, arbitrary: fc.constant<ReplyPlan>({ kind: 'noReply' }) },
+  );
+}
+
+function decoded(plan: ReplyPlan): ServiceReply | undefined {
+  if (plan.kind === 'noReply') return undefined;
+  try {
+    return decodeReply(plan.text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Lets every answered request, its callbacks and what they started run to the end. */
+async function drain(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function effects(env: Env) {
+  return JSON.stringify([env.nav.names, env.nav.dialogs.length, env.nav.closedWith.length, env.messages.dialogs, env.messages.tips]);
+}
+
+/** One run: open the screen, answer its request with the plan, check what must hold. */
+async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst: boolean): Promise<void> {
+  const service = startFakeService();
+  const log: string[] = [];
+  const restoreLog = setLogSink((line) => log.push(line));
+  try {
+    reloginFinished();
+    UserInfo.access_token = SECRET_TOKEN;
+    UserInfo.pwd = SECRET_PASSWORD;
+    for (const [path, text] of Object.entries(operationCase.others ?? {})) service.on(path, text);
+    service.on(operationCase.path, () => {
+      if (plan.kind === 'noReply') throw new TypeError('Failed to fetch');
+      return plan.text;
+    });
+    const nav = new ScreenNavUnderTest();
+    const messages = new MessagesUnderTest();
+    const env: Env = { nav, messages, service };
+    // The request under test waits at a gate; every other request is answered at once.
+    let openGate = () => {};
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    let gated = false;
+    Request.transport = (request) => {
+      const answer = service.transport(request);
+      if (!gated || service.sent.at(-1)?.path !== operationCase.path) return answer;
+      return gate.then(() => answer);
+    };
+    const screen = await operationCase.open(env);
+    await drain();
+    const sentBefore = service.sent.filter((request) => request.path === operationCase.path).length;
+    gated = true;
+    screen.send();
+    await drain();
+    expect(service.sent.filter((request) => request.path === operationCase.path).length, 'the step sends the request').toBeGreaterThan(sentBefore);
+    const typedBefore = JSON.stringify(screen.typed?.());
+    if (closeFirst) {
+      screen.dispose();
+      nav.screenClosed = messages.screenClosed = true;
+    }
+    const effectsBefore = effects(env);
+    gated = false;
+    openGate();
+    await drain();
+
+    const reply = decoded(plan);
+    const status = reply === undefined ? undefined : statusOf(reply);
+    const reloginRoad = status === 401;
+    expect(log.filter((line) => / failed$/.test(line) && !line.startsWith('failure')), 'no exception escapes a callback').toEqual([]);
+    if (plan.kind === 'valid') expect(log.filter((line) => line.startsWith('failure')), 'a valid reply is handled').toEqual([]);
+    if (closeFirst) {
+      if (!reloginRoad) expect(effects(env), 'a closed screen changes nothing').toBe(effectsBefore);
+    } else {
+      const shown = screen.shown();
+      if (!reloginRoad) expect(screen.busy?.() ?? false, 'no busy flag stays up').toBe(false);
+      if (plan.kind === 'valid') expect(shown, 'a success is shown as one').toBe('success');
+      if (shown === 'success') {
+        const successStatuses = operationCase.valid.map((text) => statusOf(decodeReply(text)));
+        expect(successStatuses, 'only a success is shown as one').toContain(status);
+      }
+      if (shown !== 'success') expect(JSON.stringify(screen.typed?.()), 'nothing typed is lost').toBe(typedBefore);
+      screen.next?.();
+      await drain();
+      expect(log.filter((line) => / failed$/.test(line) && !line.startsWith('failure')), 'no exception escapes the next step').toEqual([]);
+      screen.dispose();
+    }
+    const secrets = [SECRET_TOKEN, SECRET_PASSWORD, SECRET_CODE];
+    expect(log.filter((line) => secrets.some((secret) => line.includes(secret))), 'no secret in the debug log').toEqual([]);
+  } finally {
+    restoreLog();
+  }
+}
+
+/** The property test of one operation: `PROPERTY_RUNS` replies. */
+export function replyProperty(operationCase: OperationCase): void {
+  it(`${operationCase.operation} survives ${PROPERTY_RUNS} replies`, { timeout: 600_000 }, async () => {
+    await fc.assert(
+      fc.asyncProperty(replyPlans(operationCase.valid), fc.boolean(), (plan, closeFirst) => runOnce(operationCase, plan, closeFirst)),
+      { numRuns: PROPERTY_RUNS, seed: SEED, path: PATH, endOnFailure: true },
+    );
+  });
+}
