@@ -147,6 +147,18 @@ describe('routing', () => {
     expect(statusOf(value)).toBeUndefined();
   });
 
+  it.each([
+    ['a list nested 2,000 deep', '{"status":0,"object":' + '['.repeat(2000) + ']'.repeat(2000) + '}'],
+    ['an object nested 2,000 deep', '{"status":200,"object":' + '{"a":'.repeat(2000) + '1' + '}'.repeat(2000) + '}'],
+    ['a list nested 50,000 deep', '{"status":200,"object":' + '['.repeat(50000) + ']'.repeat(50000) + '}'],
+  ])('a reply holding %s reaches exactly one callback', async (_what, text) => {
+    service.on('api/app/getWarningInfo', text);
+    const callbacks = { success: vi.fn(), error: vi.fn() };
+    Request.getWarningInfo('0', '10', callbacks.success, callbacks.error);
+    await settle();
+    expect(callbacks.success.mock.calls.length + callbacks.error.mock.calls.length).toBe(1);
+  });
+
   it('a failed exchange reaches onError with a failure value and is not retried', async () => {
     service.onNetworkError('api/app/getWarningInfo');
     const onError = vi.fn();

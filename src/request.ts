@@ -119,8 +119,13 @@ export function formBody(fields: Fields): string {
 }
 
 function logReply(path: string, reply: ServiceReply): void {
-  const text = stringify(maskJson(reply)) ?? '';
-  debugLog(`reply ${path} ${text.length > 500 ? text.slice(0, 500) + '…' : text}`);
+  // The log is a bystander: whatever the reply holds, writing it never stops the exchange.
+  try {
+    const text = stringify(maskJson(reply)) ?? '';
+    debugLog(`reply ${path} ${text.length > 500 ? text.slice(0, 500) + '…' : text}`);
+  } catch {
+    debugLog(`reply ${path} (not logged)`);
+  }
 }
 
 /** The service client: one static operation per service function. */

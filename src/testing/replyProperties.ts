@@ -44,6 +44,9 @@ class ScreenNavUnderTest extends FakeNav {
   override replace<P extends object>(page: PageRef<P>): void {
     if (!this.screenClosed) super.replace(page);
   }
+  override close(result?: PageResult): void {
+    if (!this.screenClosed) super.close(result);
+  }
   override showDialog(render: DialogRender, options: DialogOptions): Promise<PageResult> {
     return this.screenClosed ? Promise.resolve(undefined) : super.showDialog(render, options);
   }
@@ -227,6 +230,8 @@ async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst
     Request.transport = (request) => {
       const answer = service.transport(request);
       if (!gated || service.sent.at(-1)?.path !== operationCase.path) return answer;
+      // A lost exchange fails only once the gate opens; until then nobody waits on it.
+      answer.catch(() => {});
       return gate.then(() => answer);
     };
     const screen = await operationCase.open(env);

@@ -54,13 +54,20 @@ export function maskFields(fields: ReadonlyArray<readonly [string, string]>): st
   return fields.map(([key, value]) => `${key}=${maskText(key, value)}`).join('&');
 }
 
+// Values nested deeper than this are logged as NESTED_TOO_DEEP: a reply nested a few
+// thousand levels deep must not overflow the stack on its way into the log.
+const MAX_LOGGED_DEPTH = 32;
+export const NESTED_TOO_DEEP = '…';
+
 /** A JSON value with every secret masked and every phone number in its masked form, at any depth. */
-export function maskJson(value: unknown, key = ''): unknown {
+export function maskJson(value: unknown, key = '', depth = 0): unknown {
   if (isSecretField(key)) return MASK;
-  if (Array.isArray(value)) return value.map((item) => maskJson(item, key));
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  const nested = Array.isArray(value) || (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype);
+  if (nested && depth >= MAX_LOGGED_DEPTH) return NESTED_TOO_DEEP;
+  if (Array.isArray(value)) return value.map((item) => maskJson(item, key, depth + 1));
+  if (nested) {
     const out: Record<string, unknown> = {};
-    for (const [name, inner] of Object.entries(value)) out[name] = maskJson(inner, name);
+    for (const [name, inner] of Object.entries(value as object)) out[name] = maskJson(inner, name, depth + 1);
     return out;
   }
   if (typeof value === 'string') return maskText(key, value);
