@@ -51,6 +51,11 @@ describe('the check-in screen', () => {
     expect(billDayRow()).toBe('1号');
     await userEvent.click(screen.getByRole('button', { name: /账单推送日/ }));
     await expect.poll(centredDay).toBe('1号');
+    // The sheet takes the focus once it has slid up; the wheel takes it after that.
+    await expect.element(screen.getByRole('slider', { name: '账单推送日' })).toBeVisible();
+    await expect.poll(() => document.querySelector('ion-modal.wheel-sheet')?.classList.contains('show-modal')).toBe(true);
+    await expect.poll(() => Math.round(document.querySelector('.wheel-sheet__body')!.getBoundingClientRect().bottom)).toBe(window.innerHeight);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     (screen.getByRole('slider', { name: '账单推送日' }).element() as HTMLElement).focus();
     await userEvent.keyboard('{ArrowDown}{ArrowDown}');
     await expect.poll(billDayRow).toBe('3号');
