@@ -13,9 +13,7 @@ import {
   roomReplyJson,
   roomVacantItemJson,
 } from '../model/fixtures';
-import type { OneShotTimer } from '../state/pagedListState';
-import type { PagedListState } from '../state/pagedListState';
-import { replyProperty, type Env, type ScreenUnderTest, type Shown } from '../testing/replyProperties';
+import { atOnce, listScreen, replyProperty, type Env, type Shown } from '../testing/replyProperties';
 import { _CheckInPageState } from './checkInPage';
 import { _CheckInSucPageState } from './checkInSucPage';
 import { HoeseDetailPageState } from './hoeseDetailPage';
@@ -25,26 +23,6 @@ import { _ManualInputPageState } from './manualInputPage';
 import { PubilcSpendDetailPageState } from './pubilcSpendDetailPage';
 import { _CheckinPageState } from './roomCheckinPage';
 import { RoomSpendDetailPageState } from './roomSpendDetailPage';
-
-/** A pull's one-second pause, shortened to the next turn. */
-export const atOnce: OneShotTimer = (run) => {
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-};
-
-/** A paged list screen: the first page is the request; then the next page and a pull. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function listScreen(state: { open(): void; dispose(): void; list: PagedListState<any, any, any> }): ScreenUnderTest {
-  return {
-    send: () => state.open(),
-    shown: () => (state.list.items.length > 0 ? 'success' : state.list.pageFailed ? 'failure' : 'nothing'),
-    next: () => {
-      state.list._getRequest();
-      void state.list.refreshList();
-    },
-    dispose: () => state.dispose(),
-  };
-}
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const roomsReply = replyText(`[${roomVacantItemJson}, ${roomOccupiedItemJson}]`);
@@ -147,7 +125,7 @@ describe('the rooms of a house and their figures', () => {
   replyProperty({
     operation: 'roomHostDetail (public area)',
     path: 'api/app/findCostByRoomId',
-    valid: [roomHostReplyJson],
+    valid: [roomHostReplyJson, replyText(roomHostObjectJson, 1)],
     open() {
       const state = new PubilcSpendDetailPageState({ roomId: '9', roomName: '公区' });
       return {

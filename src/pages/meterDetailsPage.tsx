@@ -122,10 +122,12 @@ export class _MeterDetailsPageState extends ScreenState {
   }
 
   private commandEnded(kind: Command, carriedOut: boolean): void {
+    this.setInProgress(kind, false);
+    // A screen left meanwhile tells nothing over the screen the user went on to.
+    if (this.disposed) return;
     const notices = NOTICES[kind][this.isSwitch ? 'switch' : 'valve'];
     this.deps.messages.showTip(carriedOut ? notices.done : notices.failed);
     if (carriedOut) this._getRecords();
-    this.setInProgress(kind, false);
   }
 
   private setInProgress(kind: Command, busy: boolean): void {
