@@ -49,7 +49,7 @@ describe('meter details', () => {
   replyProperty({
     operation: 'getMeterInfoByMeterNo',
     path: INFO,
-    valid: [meterInfo],
+    valid: [meterInfo, meterInfo.replace('"status":200', '"status":1')],
     others: { 'api/app/valveControl': '{"status":0}' },
     open(env) {
       const state = new _MeterDetailsPageState('1000000007', { nav: env.nav, messages: env.messages });
@@ -174,7 +174,7 @@ describe('the bill', () => {
   replyProperty({
     operation: 'roomDetail (bill grid)',
     path: ROOMS,
-    valid: [roomsReply],
+    valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     open(env) {
       const state = new _BillPageState('A101', '31', { nav: env.nav, messages: env.messages });
       return {
