@@ -19,6 +19,9 @@ const meterInfo =
   '{"status":200,"object":{"meter_name":"101室冷水表","meter_no":"1000000007","meter_type":"10","room_name":"101","room_id":5001,' +
   '"status":"1","valve_no":"F00100007","valve_status":"1","dtu_gateway_no":"DTU0001"}}';
 
+/** The same reply with status 1, which the lists take as success too. */
+const asStatusOne = (text: string) => text.replace('"status":200', '"status":1');
+
 function tipOr(env: Env, done: string): Shown {
   if (env.messages.tips.includes(done)) return 'success';
   return env.messages.tips.length > 0 ? 'failure' : 'nothing';
@@ -33,14 +36,14 @@ describe('the meter and alarm lists', () => {
   replyProperty({
     operation: 'findDeviceAllByMeterNo',
     path: 'api/DeviceController/findDeviceAll',
-    valid: [meterReplyJson],
+    valid: [meterReplyJson, asStatusOne(meterReplyJson)],
     open: (env) => listScreen(new _DevicePageState({ nav: env.nav, messages: env.messages, timer: atOnce })),
   });
 
   replyProperty({
     operation: 'getWarningInfo',
     path: 'api/app/getWarningInfo',
-    valid: [meterWaringReplyJson],
+    valid: [meterWaringReplyJson, asStatusOne(meterWaringReplyJson)],
     open: (env) => listScreen(new _MeterWaringPageState({ nav: env.nav, messages: env.messages, timer: atOnce })),
   });
 });
@@ -192,7 +195,7 @@ describe('the bill', () => {
   replyProperty({
     operation: 'detailRecords',
     path: 'api/app/findRechargesByRoomIdAndInsTimeAndType',
-    valid: [billRecordReplyJson],
+    valid: [billRecordReplyJson, asStatusOne(billRecordReplyJson)],
     open: (env) => listScreen(new _RecordListWidgetState(RECORD_KINDS.recharge, '7', { messages: env.messages, timer: atOnce })),
   });
 });
