@@ -146,7 +146,7 @@ describe('a long list', () => {
     await expect.element(screen.getByText('entry 0')).toBeInTheDocument();
     const drawn = () => document.querySelectorAll('.paged-list__row').length;
     expect(drawn()).toBeLessThan(50);
-    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    const content = document.querySelector('.paged-list__rows[data-item-count="20000"]')!.closest('ion-content')!;
     const element = await content.getScrollElement();
     // The cards are measured on the way, so the end moves until the last card is drawn.
     await expect

@@ -89,8 +89,8 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
 
   const items = list.items;
   const content = useRef<HTMLIonContentElement>(null);
-  const scrollElement = useScrollElement(content);
-  const rows = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const scrollElement = useIonScrollElement(content);
+  const rows = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
@@ -99,6 +99,7 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
     measureElement: keepSizeWhileHidden,
     useFlushSync: false,
   });
+  followScrollElement(rows, scrollElement);
   return (
     <IonContent ref={content} className={`paged-list ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
@@ -128,24 +129,33 @@ const OVERSCAN_CARDS = 12;
 
 // A tab that is not shown lays its cards out at height 0; keeping what they
 // measured before keeps the list from drawing every card at once when it returns.
-function keepSizeWhileHidden(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>): number {
+function keepSizeWhileHidden(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
   const size = measureElement(element, entry, instance);
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
   return instance.measurementsCache[index]?.size ?? ESTIMATED_CARD_HEIGHT;
 }
 
-/** The element that scrolls inside an `IonContent`, once Ionic has made it. */
-function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+/**
+ * The virtualizer learns of the scroll element a moment after it started, and on
+ * that moment writes the offset it last knew back to it, which would send a list
+ * scrolled meanwhile back to the top: it is told where the element stands first.
+ */
+export function followScrollElement(virtualizer: Virtualizer<HTMLElement, Element>, element: HTMLElement | null): void {
+  if (element !== null && virtualizer.scrollElement !== element) virtualizer.scrollOffset = element.scrollTop;
+}
+
+/** The element that scrolls the `IonContent` that is, or holds, the given element, once Ionic has made it. */
+export function useIonScrollElement(inside: RefObject<Element | null>): HTMLElement | null {
   const [element, setElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let live = true;
-    void content.current?.getScrollElement().then((found) => {
+    void inside.current?.closest('ion-content')?.getScrollElement().then((found) => {
       if (live) setElement(found);
     });
     return () => {
       live = false;
     };
-  }, [content]);
+  }, [inside]);
   return element;
 }

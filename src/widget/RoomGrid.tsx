@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { RoomGridState } from '../state/roomGridState';
+import { followScrollElement, useIonScrollElement } from './PagedList';
 import { tileLines } from '../state/roomGridState';
 import './RoomGrid.css';
 
@@ -14,7 +15,7 @@ const OVERSCAN_ROWS = 4;
  */
 export function RoomGrid({ grid }: { grid: RoomGridState }) {
   const box = useRef<HTMLDivElement>(null);
-  const scrollElement = useScrollingAncestor(box);
+  const scrollElement = useIonScrollElement(box);
   const { rowHeight, top } = useGridPlace(box, scrollElement);
   const rows = useVirtualizer<HTMLElement, Element>({
     count: Math.ceil(grid.rooms.length / COLUMNS),
@@ -25,6 +26,7 @@ export function RoomGrid({ grid }: { grid: RoomGridState }) {
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     useFlushSync: false,
   });
+  followScrollElement(rows, scrollElement);
   useEffect(() => rows.measure(), [rows, rowHeight]);
 
   return (
@@ -64,21 +66,6 @@ function RoomTile({ grid, index }: { grid: RoomGridState; index: number }) {
   );
 }
 
-/** The element that scrolls the screen around the grid: its `IonContent`'s, once Ionic has made it. */
-function useScrollingAncestor(box: RefObject<HTMLElement | null>): HTMLElement | null {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    const content = box.current?.closest('ion-content');
-    void content?.getScrollElement().then((found) => {
-      if (live) setElement(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [box]);
-  return element;
-}
 
 /** The height of one row (a third of the width over 1.3) and where the grid starts in the scrolled content. */
 function useGridPlace(box: RefObject<HTMLElement | null>, scrollElement: HTMLElement | null) {
