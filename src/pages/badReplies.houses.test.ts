@@ -111,7 +111,7 @@ describe('the rooms of a house and their figures', () => {
     open(env) {
       const state = new RoomSpendDetailPageState(
         { roomId: '7', roomName: '101', houseNo: 'A101', houseId: '31', index: '0' },
-        { nav: env.nav, messages: env.messages },
+        { nav: env.nav },
       );
       return {
         send: () => state.open(),
