@@ -2,7 +2,7 @@
 // replies; see src/testing/replyProperties.ts for what each run checks.
 import { describe } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
-import { replyProperty, SECRET_CODE, SECRET_PASSWORD, type Env, type Shown } from '../testing/replyProperties';
+import { replyProperty, SECRET_CODE, SECRET_PASSWORD, successOrDialog, type Env } from '../testing/replyProperties';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
 import { _LoginPageState, LOGIN_FAILED } from './loginPage';
@@ -14,12 +14,6 @@ import { _WelcomePageState } from './welcomePage';
 
 function freshStores(): void {
   MyPreference.setStores({ secret: new MemoryStore(), plain: new MemoryStore() });
-}
-
-/** Success when the given page was opened in the given way; failure when a message box came up. */
-function shownBy(env: Env, success: () => boolean): Shown {
-  if (success()) return 'success';
-  return env.messages.dialogs.length > 0 ? 'failure' : 'nothing';
 }
 
 const opened = (names: string[], page: string) => names.includes(page);
@@ -80,7 +74,7 @@ describe('password reset', () => {
       return {
         send: () => state.onGetCodeTap(),
         typed: () => state.mobileField,
-        shown: () => shownBy(env, () => opened(env.nav.names.pushed, 'InputAuthCodeWidget')),
+        shown: () => successOrDialog(env, opened(env.nav.names.pushed, 'InputAuthCodeWidget')),
         next: () => state.onGetCodeTap(),
         dispose: () => state.dispose(),
       };
@@ -99,7 +93,7 @@ describe('password reset', () => {
         // The number check is answered at once; the sending is the request under test.
         send: () => state.sendCode(state.mobileField),
         typed: () => state.mobileField,
-        shown: () => shownBy(env, () => opened(env.nav.names.pushed, 'InputAuthCodeWidget')),
+        shown: () => successOrDialog(env, opened(env.nav.names.pushed, 'InputAuthCodeWidget')),
         next: () => state.onGetCodeTap(),
         dispose: () => state.dispose(),
       };
@@ -125,7 +119,7 @@ describe('password reset', () => {
       return {
         send: () => state.onNextTap(),
         typed: () => state.codeBoxes,
-        shown: () => shownBy(env, () => opened(env.nav.names.pushed, 'SetPwdWidget')),
+        shown: () => successOrDialog(env, opened(env.nav.names.pushed, 'SetPwdWidget')),
         next: () => state.onNextTap(),
         dispose: () => state.dispose(),
       };
@@ -141,7 +135,7 @@ describe('password reset', () => {
       state.canResend = true;
       return {
         send: () => state.onResendTap(),
-        shown: () => (state.hash === 'h2' && state.tamp === '1800' ? 'success' : shownBy(env, () => false)),
+        shown: () => (state.hash === 'h2' && state.tamp === '1800' ? 'success' : successOrDialog(env, false)),
         dispose: () => state.dispose(),
       };
     },
@@ -161,7 +155,7 @@ describe('password reset', () => {
       return {
         send: () => state.resetPassword(),
         typed: () => [state.firstPasswordField, state.secondPasswordField],
-        shown: () => shownBy(env, () => opened(env.nav.names.replacedAll, 'LoginPage')),
+        shown: () => successOrDialog(env, opened(env.nav.names.replacedAll, 'LoginPage')),
         next: () => state.resetPassword(),
         dispose: () => state.dispose(),
       };
@@ -190,7 +184,7 @@ describe('password change', () => {
       return {
         send: () => state.updatePw(),
         typed: () => typedOf(state),
-        shown: () => shownBy(env, () => opened(env.nav.names.replacedAll, 'IndexPage')),
+        shown: () => successOrDialog(env, opened(env.nav.names.replacedAll, 'IndexPage')),
         next: () => state.checkOldPass(),
         dispose: () => state.dispose(),
       };
@@ -207,7 +201,7 @@ describe('password change', () => {
       return {
         send: () => state.updatePw(),
         typed: () => typedOf(state),
-        shown: () => shownBy(env, () => opened(env.nav.names.replacedAll, 'IndexPage')),
+        shown: () => successOrDialog(env, opened(env.nav.names.replacedAll, 'IndexPage')),
         next: () => state.updatePw(),
         dispose: () => state.dispose(),
       };

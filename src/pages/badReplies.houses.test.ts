@@ -13,7 +13,7 @@ import {
   roomReplyJson,
   roomVacantItemJson,
 } from '../model/fixtures';
-import { atOnce, listScreen, replyProperty, type Env, type Shown } from '../testing/replyProperties';
+import { atOnce, listScreen, replyProperty, successOrDialog } from '../testing/replyProperties';
 import { _CheckInPageState } from './checkInPage';
 import { _CheckInSucPageState } from './checkInSucPage';
 import { HoeseDetailPageState } from './hoeseDetailPage';
@@ -26,11 +26,6 @@ import { RoomSpendDetailPageState } from './roomSpendDetailPage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const roomsReply = replyText(`[${roomVacantItemJson}, ${roomOccupiedItemJson}]`);
-
-function dialogOr(env: Env, success: boolean): Shown {
-  if (success) return 'success';
-  return env.messages.dialogs.length > 0 ? 'failure' : 'nothing';
-}
 
 describe('the house list and the house-number entry', () => {
   replyProperty({
@@ -77,7 +72,7 @@ describe('the house list and the house-number entry', () => {
           state.toJump();
         },
         typed: () => [state.houseNoInput, state.selectedProject],
-        shown: () => dialogOr(env, env.nav.names.pushed.includes('CheckInPage')),
+        shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckInPage')),
         next: () => state.toJump(),
         dispose: () => state.dispose(),
       };
@@ -177,7 +172,7 @@ describe('check-in', () => {
         },
         busy: () => state.form.busy,
         typed: () => [state.form.nameField, state.form.mobileField, state.form.billDay, state.grid.selectedIndex],
-        shown: () => dialogOr(env, env.nav.names.pushed.includes('CheckInSucPage')),
+        shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckInSucPage')),
         next: () => state.checkIn(),
         dispose: () => state.dispose(),
       };
@@ -199,7 +194,7 @@ describe('check-in', () => {
         send: () => state._checkIn(),
         busy: () => state.form.busy,
         typed: () => [state.form.nameField, state.form.mobileField, state.form.billDay],
-        shown: () => dialogOr(env, env.nav.names.pushed.includes('CheckInSucPage')),
+        shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckInSucPage')),
         next: () => state._checkIn(),
         dispose: () => state.dispose(),
       };
@@ -227,7 +222,7 @@ describe('check-in', () => {
         send: () => state.checkIn(),
         busy: () => state.busy,
         typed: () => [state.privateReads, state.publicReads],
-        shown: () => dialogOr(env, env.nav.names.pushed.includes('CheckInSucPage')),
+        shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckInSucPage')),
         next: () => state.checkIn(),
         dispose: () => state.dispose(),
       };

@@ -2,7 +2,7 @@
 // top-ups, the bill and its records against bad replies; see src/testing/replyProperties.ts.
 import { describe } from 'vitest';
 import { billRecordReplyJson, meterReplyJson, meterWaringReplyJson, replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
-import { atOnce, listScreen, replyProperty, type Env, type Shown } from '../testing/replyProperties';
+import { atOnce, listScreen, replyProperty, successOrDialog, type Env, type Shown } from '../testing/replyProperties';
 import { _BillPageState } from './billPage';
 import { _DevicePageState } from './devicePage';
 import { _MeterDetailsPageState } from './meterDetailsPage';
@@ -25,11 +25,6 @@ const asStatusOne = (text: string) => text.replace('"status":200', '"status":1')
 function tipOr(env: Env, done: string): Shown {
   if (env.messages.tips.includes(done)) return 'success';
   return env.messages.tips.length > 0 ? 'failure' : 'nothing';
-}
-
-function dialogOr(env: Env, success: boolean): Shown {
-  if (success) return 'success';
-  return env.messages.dialogs.length > 0 ? 'failure' : 'nothing';
 }
 
 describe('the meter and alarm lists', () => {
@@ -122,7 +117,7 @@ describe('top-ups', () => {
         },
         busy: () => state.busy,
         typed: () => [state.amountField, state.grid.selectedIndex],
-        shown: () => dialogOr(env, env.nav.names.pushed.includes('RechargeSucPage')),
+        shown: () => successOrDialog(env, env.nav.names.pushed.includes('RechargeSucPage')),
         next: () => state.recharge(),
         dispose: () => state.dispose(),
       };
@@ -165,7 +160,7 @@ describe('top-ups', () => {
         },
         busy: () => state.busy,
         typed: () => state.amountField,
-        shown: () => dialogOr(env, env.nav.names.pushed.includes('RechargeSucPage')),
+        shown: () => successOrDialog(env, env.nav.names.pushed.includes('RechargeSucPage')),
         next: () => state.recharge(),
         dispose: () => state.dispose(),
       };

@@ -113,6 +113,12 @@ export function listScreen(state: { open(): void; dispose(): void; list: PagedLi
   };
 }
 
+/** Success when the screen went where a success leads; failure when a message box came up. */
+export function successOrDialog(env: Env, success: boolean): Shown {
+  if (success) return 'success';
+  return env.messages.dialogs.length > 0 ? 'failure' : 'nothing';
+}
+
 export type ReplyPlan =
   | { kind: 'valid'; text: string }
   | { kind: 'nearValid'; text: string }
