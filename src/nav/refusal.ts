@@ -3,8 +3,10 @@ import { messageOf, statusOf, type RequestFailure, type ServiceReply } from '../
 /**
  * What a refused operation tells the user: the service's own "message" of a
  * status-0 refusal, else (other statuses, a failed exchange, no message) the
- * screen's fixed text.
+ * screen's fixed text. A message of nothing but blanks says nothing, and an
+ * empty box would not read as a refusal, so it gets the fixed text too.
  */
 export function refusalText(value: ServiceReply | RequestFailure, fallback: string): string {
-  return (statusOf(value) === 0 ? messageOf(value) : undefined) ?? fallback;
+  const message = statusOf(value) === 0 ? messageOf(value) : undefined;
+  return message !== undefined && message.trim() !== '' ? message : fallback;
 }
