@@ -62,7 +62,9 @@ describe('the wheels in their bottom sheet', () => {
   it.each(WHEELS)('%s: rows and sheet of their heights, the chosen row in the middle', async (_wheel, { element, chosen, row, sheet, band }) => {
     await renderScreen(element);
     await expect.poll(() => rowAtCentre()?.textContent).toBe(chosen);
+    // Measured once the sheet has slid all the way up.
     await expect.poll(() => box('.wheel-sheet__body')?.height).toBeCloseTo(sheet, 1);
+    await expect.poll(() => Math.round(box('.wheel-sheet__body')!.bottom)).toBe(window.innerHeight);
     const body = box('.wheel-sheet__body')!;
     expect(body.height).toBeCloseTo(sheet, 1);
     for (const wheel of document.querySelectorAll<HTMLElement>('.wheel-sheet ion-picker-column, .wheel-sheet .wheel')) {
