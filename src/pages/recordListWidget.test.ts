@@ -4,8 +4,8 @@ process.env.TZ = 'Asia/Shanghai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { billRecordItemJson, replyText } from '../model/fixtures';
-import { FakeService, fakeService, NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
-import { FakeMessages, FakeNav, ManualTimer } from '../testing/fakes';
+import { NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
+import { ManualTimer, screenFakesPerTest } from '../testing/fakes';
 import {
   _RecordListWidgetState,
   amountText,
@@ -28,29 +28,24 @@ function page(count: number, prefix = 'R', from = 0): string {
   return replyText(`[${Array.from({ length: count }, (_, i) => record(`${prefix}${from + i}`)).join(',')}]`);
 }
 
-let service: FakeService;
+const fakes = screenFakesPerTest();
 let queue: ReplyQueue;
-let nav: FakeNav;
-let messages: FakeMessages;
 let time: ManualTimer;
 
 beforeEach(() => {
-  service = fakeService();
   queue = new ReplyQueue(replyText('[]'));
-  service.on(RECORDS, queue.next);
-  nav = new FakeNav();
-  messages = new FakeMessages();
+  fakes.service.on(RECORDS, queue.next);
   time = new ManualTimer();
   UserInfo.access_token = 'token-1';
 });
 
 function openList(kind: RecordKind = RECORD_KINDS.recharge) {
-  const state = new _RecordListWidgetState(kind, ROOM_ID, { messages, now: () => TODAY, timer: time.timer });
+  const state = new _RecordListWidgetState(kind, ROOM_ID, { messages: fakes.messages, now: () => TODAY, timer: time.timer });
   state.open();
   return state;
 }
 
-const sent = () => service.sent.filter((request) => request.path === RECORDS).map((request) => Object.fromEntries(request.fields));
+const sent = () => fakes.service.sent.filter((request) => request.path === RECORDS).map((request) => Object.fromEntries(request.fields));
 const numbers = (state: _RecordListWidgetState) => state.list.items.map((item) => item.recharge_no);
 
 describe('asking for records', () => {
@@ -64,7 +59,7 @@ describe('asking for records', () => {
     await settle();
     state.list._getRequest();
     await settle();
-    expect(service.sent[0].fields).toEqual([
+    expect(fakes.service.sent[0].fields).toEqual([
       ['Authorization', 'token-1'],
       ['roomId', ROOM_ID],
       ['time', '2026-12'],
@@ -84,12 +79,12 @@ describe('asking for records', () => {
     await settle();
     state._showDataPicker();
     expect(sent()).toHaveLength(2);
-    service.holdReplies = true;
+    fakes.service.holdReplies = true;
     state.onMonthConfirmed(new Date(2019, 2, 1));
     expect(state.list.items).toEqual([]);
     expect(sent()[2]).toMatchObject({ time: '2019-03', begin: '0' });
     queue.push(page(3, 'M'));
-    service.flush();
+    fakes.service.flush();
     await settle();
     expect(numbers(state)).toEqual(['M0', 'M1', 'M2']);
   });
@@ -136,11 +131,11 @@ describe('only the month and refresh on view take replies', () => {
     queue.push(page(10, 'D'));
     const state = openList();
     await settle();
-    service.holdReplies = true;
+    fakes.service.holdReplies = true;
     state.list._getRequest(); // the second page of December, still on its way
     state.onMonthConfirmed(new Date(2026, 10, 1));
     queue.push(page(4, 'N'), page(10, 'D', 10));
-    service.flush([1, 0]);
+    fakes.service.flush([1, 0]);
     await settle();
     expect(numbers(state)).toEqual(['N0', 'N1', 'N2', 'N3']);
     expect(sent().map((fields) => [fields.time, fields.begin])).toEqual([
@@ -154,12 +149,12 @@ describe('only the month and refresh on view take replies', () => {
     queue.push(page(10, 'A'));
     const state = openList();
     await settle();
-    service.holdReplies = true;
+    fakes.service.holdReplies = true;
     state.list._getRequest(); // begin 10, asked before the pull
     void state.list.refreshList();
     time.advance(1000);
     queue.push(page(10, 'F'), page(10, 'A', 10));
-    service.flush([1, 0]);
+    fakes.service.flush([1, 0]);
     await settle();
     expect(numbers(state)).toEqual(Array.from({ length: 10 }, (_, i) => `F${i}`));
     expect(sent().map((fields) => [fields.time, fields.begin])).toEqual([
@@ -191,7 +186,7 @@ describe('a page that cannot be read', () => {
     failNext();
     state.list._getRequest();
     await settle();
-    expect(messages.tips).toEqual([RECORDS_FAILED_TEXT]);
+    expect(fakes.messages.tips).toEqual([RECORDS_FAILED_TEXT]);
     expect(state.list.noMore).toBe(false);
     expect(state.list.pageFailed).toBe(true);
     expect(state.list.items).toHaveLength(10);
@@ -209,8 +204,8 @@ describe('a page that cannot be read', () => {
     await settle();
     state.list._getRequest();
     await settle();
-    expect(nav.names.replacedAll).toEqual(['WelcomePage']);
-    expect(messages.tips).toEqual([]);
+    expect(fakes.nav.names.replacedAll).toEqual(['WelcomePage']);
+    expect(fakes.messages.tips).toEqual([]);
     expect(state.list.items).toHaveLength(10);
   });
 });

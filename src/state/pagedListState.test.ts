@@ -4,8 +4,8 @@ import { HomePageState } from '../pages/home';
 import { _DevicePageState } from '../pages/devicePage';
 import { _MeterWaringPageState } from '../pages/meterWaringPage';
 import { houseItemJson, meterItemJson, meterWaringItemJson } from '../model/fixtures';
-import { FakeService, fakeService, NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
-import { FakeMessages, FakeNav, ManualTimer } from '../testing/fakes';
+import { NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
+import { ManualTimer, screenFakesPerTest } from '../testing/fakes';
 import { PAGE_FAILED_TEXT } from './pagedListState';
 
 const HOUSES = 'api/app/getHouseByTerms';
@@ -33,38 +33,33 @@ function alarmPage(count: number, from = 0): string {
 
 const REFUSED_TOKEN = '{"status":401,"message":"未登录或登录已过期"}';
 
-let service: FakeService;
+const fakes = screenFakesPerTest();
 let replies: ReplyQueue;
-let nav: FakeNav;
-let messages: FakeMessages;
 let time: ManualTimer;
 
 beforeEach(() => {
-  service = fakeService();
   replies = new ReplyQueue('{"status":200,"object":[]}');
-  service.on(HOUSES, replies.next).on(METERS, replies.next).on(ALARMS, replies.next);
-  nav = new FakeNav();
-  messages = new FakeMessages();
+  fakes.service.on(HOUSES, replies.next).on(METERS, replies.next).on(ALARMS, replies.next);
   time = new ManualTimer();
   UserInfo.access_token = 'token-1';
 });
 
-const sentTo = (path: string) => service.sent.filter((request) => request.path === path).map((r) => Object.fromEntries(r.fields));
+const sentTo = (path: string) => fakes.service.sent.filter((request) => request.path === path).map((r) => Object.fromEntries(r.fields));
 
 function openHome() {
-  const state = new HomePageState({ nav, messages, timer: time.timer });
+  const state = new HomePageState({ ...fakes, timer: time.timer });
   state.open();
   return state;
 }
 
 function openDevices() {
-  const state = new _DevicePageState({ nav, messages, timer: time.timer });
+  const state = new _DevicePageState({ ...fakes, timer: time.timer });
   state.open();
   return state;
 }
 
 function openAlarms() {
-  const state = new _MeterWaringPageState({ nav, messages, timer: time.timer });
+  const state = new _MeterWaringPageState({ ...fakes, timer: time.timer });
   state.open();
   return state;
 }
@@ -96,7 +91,7 @@ describe('asking for pages', () => {
     await settle();
     state.list._getRequest();
     await settle();
-    const [first, second] = service.sent.filter((request) => request.path === METERS);
+    const [first, second] = fakes.service.sent.filter((request) => request.path === METERS);
     expect(first.fields).toEqual([
       ['Authorization', 'token-1'],
       ['currentPage', '1'],
@@ -117,13 +112,13 @@ describe('asking for pages', () => {
   });
 
   it('moves pageIndex before the request, so a reply never moves it', async () => {
-    service.holdReplies = true;
+    fakes.service.holdReplies = true;
     const state = openHome();
     expect(state.list.pageIndex).toBe(0);
     state.list._getRequest();
     expect(state.list.pageIndex).toBe(1);
     replies.push(housePage(10), housePage(10, 10));
-    service.flush([1, 0]);
+    fakes.service.flush([1, 0]);
     await settle();
     expect(state.list.pageIndex).toBe(1);
     // Replies are merged in the order they arrive.
@@ -213,7 +208,7 @@ describe('pull-to-refresh', () => {
       state.list._getRequest();
       await settle();
       expect(state.list.noMore).toBe(true);
-      service.holdReplies = true;
+      fakes.service.holdReplies = true;
 
       let indicatorDone = false;
       void state.list.refreshList().then(() => (indicatorDone = true));
@@ -235,7 +230,7 @@ describe('pull-to-refresh', () => {
       expect(state.list.items).toHaveLength(10);
 
       replies.push(page(4, 500));
-      service.flush();
+      fakes.service.flush();
       await settle();
       expect(state.list.items).toHaveLength(4);
       expect(state.list.refreshing).toBe(true);
@@ -278,17 +273,17 @@ describe('a search', () => {
     await settle();
     expect(state.list.noMore).toBe(true);
 
-    service.holdReplies = true;
+    fakes.service.holdReplies = true;
     state.onSearchInput('A-101');
     state.search();
     expect(state.list.items).toEqual([]);
     expect(state.list.pageIndex).toBe(0);
     expect(state.list.noMore).toBe(true);
-    expect(service.lastTo(HOUSES)?.fields).toContainEqual(['begin', '0']);
-    expect(service.fieldsOf(HOUSES).addressOrhouseNo).toBe('A-101');
+    expect(fakes.service.lastTo(HOUSES)?.fields).toContainEqual(['begin', '0']);
+    expect(fakes.service.fieldsOf(HOUSES).addressOrhouseNo).toBe('A-101');
 
     replies.push(housePage(10));
-    service.flush();
+    fakes.service.flush();
     await settle();
     expect(state.list.items).toHaveLength(10);
     expect(state.list.noMore).toBe(true);
@@ -307,9 +302,9 @@ describe('failures', () => {
     const before = { items: state.list.items, pageIndex: state.list.pageIndex + 1, noMore: false, refreshing: false };
     state.list._getRequest();
     await settle();
-    expect(nav.names.replacedAll).toEqual(['WelcomePage']);
-    expect(nav.pushed).toEqual([]);
-    expect(nav.dialogs).toEqual([]);
+    expect(fakes.nav.names.replacedAll).toEqual(['WelcomePage']);
+    expect(fakes.nav.pushed).toEqual([]);
+    expect(fakes.nav.dialogs).toEqual([]);
     const { items, pageIndex, noMore, refreshing } = state.list;
     expect({ items, pageIndex, noMore, refreshing }).toEqual(before);
   });
@@ -327,9 +322,9 @@ describe('failures', () => {
     expect(state.list.items).toHaveLength(10);
     expect(state.list.noMore).toBe(false);
     expect(state.list.pageIndex).toBe(1);
-    expect(nav.replacedAll).toEqual([]);
-    expect(messages.tips).toEqual(tips);
-    expect(messages.dialogs).toEqual([]);
+    expect(fakes.nav.replacedAll).toEqual([]);
+    expect(fakes.messages.tips).toEqual(tips);
+    expect(fakes.messages.dialogs).toEqual([]);
   });
 
   it.each([
@@ -360,7 +355,7 @@ describe('failures', () => {
     expect(state.list.items).toEqual([]);
     expect(state.list.noMore).toBe(false);
     expect(state.list.pageFailed).toBe(true);
-    expect(messages.tips).toEqual([PAGE_FAILED_TEXT]);
+    expect(fakes.messages.tips).toEqual([PAGE_FAILED_TEXT]);
     void state.list.refreshList();
     time.advance(1000);
     await settle();
@@ -374,12 +369,12 @@ describe('replies of an older query', () => {
     replies.push(housePage(10));
     const state = openHome();
     await settle();
-    service.holdReplies = true;
+    fakes.service.holdReplies = true;
     state.list._getRequest(); // page 2 of the unsearched list, still on its way
     state.onSearchInput('A-101');
     state.search();
     replies.push(housePage(3, 500), housePage(10, 100));
-    service.flush([1, 0]);
+    fakes.service.flush([1, 0]);
     await settle();
     expect(state.list.items.map((house) => house.house_no)).toEqual(['H500', 'H501', 'H502']);
   });
@@ -388,12 +383,12 @@ describe('replies of an older query', () => {
     replies.push(alarmPage(10));
     const state = openAlarms();
     await settle();
-    service.holdReplies = true;
+    fakes.service.holdReplies = true;
     state.list._getRequest(); // begin 10, asked before the pull
     void state.list.refreshList();
     time.advance(1000);
     replies.push(alarmPage(10, 500), alarmPage(10, 10));
-    service.flush([1, 0]);
+    fakes.service.flush([1, 0]);
     await settle();
     expect(state.list.items.map((alarm) => alarm.meter_no)).toEqual(Array.from({ length: 10 }, (_, i) => `W${500 + i}`));
     expect(state.list.noMore).toBe(false);
@@ -403,12 +398,12 @@ describe('replies of an older query', () => {
     replies.push(alarmPage(10));
     const state = openAlarms();
     await settle();
-    service.holdReplies = true;
+    fakes.service.holdReplies = true;
     void state.list.refreshList();
     time.advance(1000);
     state.list._getRequest(); // begin 10 of the new pull, before its first page is back
     replies.push(alarmPage(10, 500), alarmPage(10, 510));
-    service.flush();
+    fakes.service.flush();
     await settle();
     expect(state.list.items).toHaveLength(20);
     expect(state.list.items[0].meter_no).toBe('W500');
