@@ -120,9 +120,12 @@ export async function enterHouse(
   await sheetAtRest(page);
   await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText('城南青年公寓');
   await shot(`project-wheel-${houseNo}`);
-  // A tap above the sheet closes it and keeps the project.
-  await page.mouse.click(195, 100);
-  await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0);
+  // A tap above the sheet closes it and keeps the project. Ionic lets a tap through
+  // only once the sheet has settled after sliding up: one made a moment early is made again.
+  await expect(async () => {
+    await page.mouse.click(195, 100);
+    await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
   await entry.getByPlaceholder('输入房源编号').fill(houseNo);
   await shot(`house-number-${houseNo}`);
   await entry.getByRole('button', { name: '下一步' }).click();
