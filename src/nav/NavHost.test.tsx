@@ -34,6 +34,23 @@ describe('a screen that fails while drawing', () => {
   });
 });
 
+describe('a screen whose code does not arrive at first', () => {
+  it('is asked for again and drawn once it comes', async () => {
+    let failures = 2;
+    const flaky: PageRef = {
+      name: 'Flaky',
+      load: async () => {
+        if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+        return { default: () => <div className="ion-page">终于到了</div> };
+      },
+      props: {},
+    };
+    const { screen } = await renderStack(flaky);
+    await expect.element(screen.getByText('终于到了'), { timeout: 5000 }).toBeVisible();
+    expect(failures).toBe(-1);
+  });
+});
+
 describe("the phone's back key", () => {
   afterEach(() => vi.restoreAllMocks());
 

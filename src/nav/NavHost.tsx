@@ -35,6 +35,8 @@ type Loaded = { component: ComponentType<object> } | { error: unknown } | undefi
 // layer blank until the code is there, without a Suspense boundary: React holds
 // content back after a fallback, which would keep every first opening blank
 // for a moment longer than the load itself.
+const LOAD_RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
+
 function usePageComponent(load: PageEntry['page']['load']): ComponentType<object> | undefined {
   const [loaded, setLoaded] = useState<Loaded>(() => {
     const component = loadedComponent(load);
@@ -43,12 +45,22 @@ function usePageComponent(load: PageEntry['page']['load']): ComponentType<object
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    load().then(
-      (module) => live && setLoaded({ component: module.default }),
-      (error: unknown) => live && setLoaded({ error }),
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // A screen's code that could not be fetched (a moment without connection) is
+    // asked for again a few times before the page gives up and shows it failed.
+    const attempt = (failures: number) =>
+      load().then(
+        (module) => live && setLoaded({ component: module.default }),
+        (error: unknown) => {
+          if (!live) return;
+          if (failures >= LOAD_RETRY_DELAYS_MS.length) return setLoaded({ error });
+          retry = setTimeout(() => void attempt(failures + 1), LOAD_RETRY_DELAYS_MS[failures]);
+        },
+      );
+    void attempt(0);
     return () => {
       live = false;
+      clearTimeout(retry);
     };
   }, [load, loaded]);
   if (loaded && 'error' in loaded) throw loaded.error;
