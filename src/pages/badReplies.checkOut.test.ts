@@ -3,7 +3,9 @@
 import { describe } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { replyProperty, successOrDialog, type Env } from '../testing/replyProperties';
+import { replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
 import { _CheckOutPage2State } from './checkOutPage2';
+import { _CheckOutPageState } from './checkOutPage';
 import { _ManualSettlePageState } from './manualSettlePage';
 
 const TENANT = 'api/app/findRoomTenantByRoomId';
@@ -11,6 +13,8 @@ const SETTLE = 'api/app/settlement';
 const CHECK_OUT = 'api/app/checkOut';
 const tenantReply = '{"status":200,"object":{"tenant_name":"王伟","balance":12.5,"tenant_period_from":"2024-03-05 10:00:00"}}';
 const settledReply = '{"status":1,"object":{"balance":30.0}}';
+const ROOMS = 'api/app/getRoomMeterByHouseId';
+const roomsReply = replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`);
 
 function roomCheckOut(env: Env) {
   return new _CheckOutPage2State(
@@ -89,6 +93,67 @@ describe('check-out of one room', () => {
         typed: () => state.privateReads,
         shown: () => successOrDialog(env, state.settled),
         next: () => state.pressButton(),
+        dispose: () => state.dispose(),
+      };
+    },
+  });
+});
+
+describe('check-out at house level', () => {
+  const houseCheckOut = (env: Env) => new _CheckOutPageState('A101', '31', { nav: env.nav, messages: env.messages });
+
+  replyProperty({
+    operation: 'roomDetail (check-out grid)',
+    path: ROOMS,
+    valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
+    others: { [TENANT]: tenantReply, [SETTLE]: settledReply },
+    open(env) {
+      const state = houseCheckOut(env);
+      return {
+        send: () => state.open(),
+        shown: () => (state.grid.rooms.length > 0 ? 'success' : 'nothing'),
+        next: () => {
+          state.grid.tap(0);
+          state._settlement();
+        },
+        dispose: () => state.dispose(),
+      };
+    },
+  });
+
+  replyProperty({
+    operation: 'findRoomTenantByRoomId (house level)',
+    path: TENANT,
+    valid: [tenantReply, tenantReply.replace('"status":200', '"status":1')],
+    others: { [ROOMS]: roomsReply, [SETTLE]: settledReply },
+    open(env) {
+      const state = houseCheckOut(env);
+      state.open();
+      return {
+        send: () => state.grid.tap(0),
+        shown: () => successOrDialog(env, state.steps.tenantName === '王伟'),
+        next: () => state._settlement(),
+        dispose: () => state.dispose(),
+      };
+    },
+  });
+
+  replyProperty({
+    operation: 'settlementMoney (house level)',
+    path: SETTLE,
+    valid: [settledReply],
+    others: { [ROOMS]: roomsReply, [TENANT]: tenantReply, [CHECK_OUT]: '{"status":1}' },
+    async open(env) {
+      const state = houseCheckOut(env);
+      state.open();
+      await new Promise((resolve) => setImmediate(resolve));
+      state.grid.tap(0);
+      return {
+        send: () => state._settlement(),
+        busy: () => state.steps.busy,
+        typed: () => state.grid.selectedIndex,
+        shown: () => successOrDialog(env, state.steps.settled),
+        next: () => state.checkOut(),
         dispose: () => state.dispose(),
       };
     },
