@@ -57,7 +57,7 @@ async function settled(refund = '30', balance = '0.0') {
   return screen;
 }
 
-const rows = (state: _CheckOutPageState) => [state.steps.tenantName, state.steps.checkInDate, state.steps.balance, state.refundText];
+const rows = (state: _CheckOutPageState) => [state.steps.tenantName, state.steps.checkInDate, state.steps.balance, state.steps.refundText];
 const label = (state: _CheckOutPageState) => BUTTON_LABELS[state.steps.button];
 
 describe('sums after a top-up, exact and in two decimals', () => {
@@ -97,7 +97,7 @@ describe('choosing a room', () => {
 
   it('another room resets the settlement at once, and only the last room chosen counts', async () => {
     const { state } = await settled();
-    expect([label(state), state.refundText]).toEqual(['确定退房', '30']);
+    expect([label(state), state.steps.refundText]).toEqual(['确定退房', '30']);
     service.holdReplies = true;
     state.grid.tap(2);
     // Nothing of the settled room is left to check out before the new tenant arrives.
@@ -152,7 +152,7 @@ describe('the settlement', () => {
     expect(state.steps.busy).toBe(true);
     service.flush();
     await settle();
-    expect([state.steps.busy, state.refundText, label(state), service.fieldsOf(SETTLE).roomId]).toEqual([false, '0', '确定退房', BIG_ID]);
+    expect([state.steps.busy, state.steps.refundText, label(state), service.fieldsOf(SETTLE).roomId]).toEqual([false, '0', '确定退房', BIG_ID]);
   });
 
   it('a refusal listing meters opens the manual form with them split by area, and takes back its refund', async () => {
@@ -169,7 +169,7 @@ describe('the settlement', () => {
     expect([props.roomId, props.privateMeters.map((m) => m.meterId), props.publicMeters.map((m) => m.meterId)]).toEqual([BIG_ID, ['1', '3'], ['2']]);
     nav.resolvePushed('25.5');
     await settle();
-    expect([state.refundText, state.steps.settled, label(state)]).toEqual(['25.5', true, '确定退房']);
+    expect([state.steps.refundText, state.steps.settled, label(state)]).toEqual(['25.5', true, '确定退房']);
   });
 
   it('leaving the manual form by its back arrow leaves the room unsettled', async () => {
@@ -179,7 +179,7 @@ describe('the settlement', () => {
     await settle();
     nav.resolvePushed(undefined);
     await settle();
-    expect([state.refundText, state.steps.settled, label(state)]).toEqual(['--', false, '结算']);
+    expect([state.steps.refundText, state.steps.settled, label(state)]).toEqual(['--', false, '结算']);
   });
 
   it.each([
@@ -194,7 +194,7 @@ describe('the settlement', () => {
     const { state, nav, messages } = await chosen();
     state._settlement();
     await settle();
-    expect([state.steps.busy, messages.dialogs, nav.pushed, label(state), state.refundText]).toEqual([false, [dialog], [], '结算', '--']);
+    expect([state.steps.busy, messages.dialogs, nav.pushed, label(state), state.steps.refundText]).toEqual([false, [dialog], [], '结算', '--']);
   });
 });
 
@@ -267,7 +267,7 @@ describe('the top-up during a check-out', () => {
     state.toRecharge();
     nav.resolvePushed('12.5');
     await settle();
-    expect([state.refundText, state.steps.balance, state.steps.settled, label(state)]).toEqual(['42.50', '12.50', true, '确定退房']);
+    expect([state.steps.refundText, state.steps.balance, state.steps.settled, label(state)]).toEqual(['42.50', '12.50', true, '确定退房']);
   });
 
   it('leaving the top-up without one changes nothing', async () => {
@@ -275,7 +275,7 @@ describe('the top-up during a check-out', () => {
     state.toRecharge();
     nav.resolvePushed(undefined);
     await settle();
-    expect([state.refundText, state.steps.balance, label(state)]).toEqual(['30', '0.0', '前往充值']);
+    expect([state.steps.refundText, state.steps.balance, label(state)]).toEqual(['30', '0.0', '前往充值']);
   });
 
   it('a credited amount that cannot be added still leaves the top-up road and asks for the tenant again', async () => {
@@ -284,6 +284,6 @@ describe('the top-up during a check-out', () => {
     nav.resolvePushed(' 1,000 ');
     await settle();
     expect(service.sent.filter((request) => request.path === TENANT)).toHaveLength(2);
-    expect([state.steps.rechargeMode, state.steps.settled, label(state), state.refundText]).toEqual([false, false, '结算', '--']);
+    expect([state.steps.rechargeMode, state.steps.settled, label(state), state.steps.refundText]).toEqual([false, false, '结算', '--']);
   });
 });

@@ -44,6 +44,7 @@ export class _CheckOutPageState extends RoomPickerState {
     this.steps = new CheckOutSteps(
       {
         placeholders: { tenantName: NOT_KNOWN, checkInDate: NOT_KNOWN, balance: NOT_KNOWN },
+        noRefund: NOT_KNOWN,
         houseNo,
         houseId,
         // Every refusal that lists the room's meters can be settled by hand here.
@@ -86,10 +87,6 @@ export class _CheckOutPageState extends RoomPickerState {
   toRecharge(): void {
     this.steps.toRecharge();
   }
-
-  get refundText(): string {
-    return this.steps.refund === '' ? NOT_KNOWN : this.steps.refund;
-  }
 }
 
 /** One row of a check-out screen: its value carries the label, so it can be found by it. */
@@ -121,7 +118,7 @@ export default function CheckOutPage({ houseNo, houseId }: CheckOutPageProps) {
           <InfoRow label="住客姓名" value={steps.tenantName} />
           <InfoRow label="入住时间" value={steps.checkInDate} />
           <InfoRow label="余额" value={steps.balance} />
-          <InfoRow label="退款金额" value={state.refundText} />
+          <InfoRow label="退款金额" value={steps.refundText} />
         </div>
         <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
           {BUTTON_LABELS[steps.button]}

@@ -31,7 +31,7 @@ async function settled(refund = '30') {
   return screen;
 }
 
-const rows = (state: _CheckOutPage2State) => [state.roomText, state.steps.tenantName, state.steps.checkInDate, state.steps.balance, state.refundText];
+const rows = (state: _CheckOutPage2State) => [state.roomText, state.steps.tenantName, state.steps.checkInDate, state.steps.balance, state.steps.refundText];
 const label = (state: _CheckOutPage2State) => BUTTON_LABELS[state.steps.button];
 const sentTo = (path: string) => fakeService().sent.filter((request) => request.path === path);
 
@@ -62,7 +62,7 @@ describe('the tenant', () => {
 describe('the settlement', () => {
   it('status 1 shows the refund and the button "确定"', async () => {
     const { state } = await settled('0');
-    expect([state.refundText, label(state), state.steps.busy]).toEqual(['0', '确定', false]);
+    expect([state.steps.refundText, label(state), state.steps.busy]).toEqual(['0', '确定', false]);
   });
 
   it.each([2, 3])('a refusal with status %i opens the manual form with the meters split by area', async (status) => {
@@ -75,7 +75,7 @@ describe('the settlement', () => {
     expect([props.roomId, props.privateMeters.map((m) => m.meterId), props.publicMeters.map((m) => m.meterId)]).toEqual([ROOM_ID, ['501'], ['502']]);
     nav.resolvePushed('25.5');
     await settle();
-    expect([state.refundText, label(state)]).toEqual(['25.5', '确定']);
+    expect([state.steps.refundText, label(state)]).toEqual(['25.5', '确定']);
   });
 
   it('leaving the manual form by its arrow keeps "结算" and no refund', async () => {
@@ -85,7 +85,7 @@ describe('the settlement', () => {
     await settle();
     nav.resolvePushed(undefined);
     await settle();
-    expect([state.refundText, label(state)]).toEqual(['-', '结算']);
+    expect([state.steps.refundText, label(state)]).toEqual(['-', '结算']);
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('the settlement', () => {
     const { state, nav, messages } = await opened();
     state._settlement();
     await settle();
-    expect([nav.pushed, state.steps.busy, label(state), state.refundText, messages.dialogs]).toEqual([[], false, '结算', '-', dialogs]);
+    expect([nav.pushed, state.steps.busy, label(state), state.steps.refundText, messages.dialogs]).toEqual([[], false, '结算', '-', dialogs]);
   });
 });
 
@@ -149,7 +149,7 @@ describe('the check-out', () => {
     ]);
     nav.resolvePushed('12.5');
     await settle();
-    expect([state.refundText, state.steps.balance, label(state)]).toEqual(['42.50', '12.50', '确定']);
+    expect([state.steps.refundText, state.steps.balance, label(state)]).toEqual(['42.50', '12.50', '确定']);
   });
 
   it('leaving the top-up without paying changes nothing', async () => {
@@ -160,6 +160,6 @@ describe('the check-out', () => {
     state.toRecharge();
     nav.resolvePushed(undefined);
     await settle();
-    expect([state.refundText, state.steps.balance, label(state)]).toEqual(['30', '0.0', '前往充值']);
+    expect([state.steps.refundText, state.steps.balance, label(state)]).toEqual(['30', '0.0', '前往充值']);
   });
 });

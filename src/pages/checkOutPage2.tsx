@@ -21,7 +21,6 @@ export interface CheckOutPage2Props {
 }
 
 export const BUTTON_LABELS: Record<CheckOutButton, string> = { settle: '结算', checkOut: '确定', recharge: '前往充值' };
-const NO_REFUND = '-';
 
 export interface CheckOutPage2Deps {
   nav: Pick<ScreenNav, 'push' | 'close'>;
@@ -40,6 +39,7 @@ export class _CheckOutPage2State extends ScreenState {
     this.steps = new CheckOutSteps(
       {
         placeholders: { tenantName: '输入姓名', checkInDate: '入住时间', balance: '余额' },
+        noRefund: '-',
         houseNo: props.houseNo,
         houseId: props.houseId,
         // Only these refusals list the meters that readings typed by hand can settle.
@@ -80,10 +80,6 @@ export class _CheckOutPage2State extends ScreenState {
   get roomText(): string {
     return `${this.props.roomName}室 `;
   }
-
-  get refundText(): string {
-    return this.steps.refund === '' ? NO_REFUND : this.steps.refund;
-  }
 }
 
 export default function CheckOutPage2(props: CheckOutPage2Props) {
@@ -101,7 +97,7 @@ export default function CheckOutPage2(props: CheckOutPage2Props) {
           <InfoRow label="入住人" value={steps.tenantName} />
           <InfoRow label="入住时间" value={steps.checkInDate} />
           <InfoRow label="余额" value={steps.balance} />
-          <InfoRow label="退款金额" value={state.refundText} />
+          <InfoRow label="退款金额" value={steps.refundText} />
         </div>
         <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
           {BUTTON_LABELS[steps.button]}

@@ -63,6 +63,8 @@ export interface TenantPlaceholders {
 
 export interface CheckOutStepsSetup {
   placeholders: TenantPlaceholders;
+  /** What the refund row shows while nothing is settled. */
+  noRefund: string;
   /** The house the top-up screen is opened for. */
   houseNo: string;
   houseId: string;
@@ -117,6 +119,11 @@ export class CheckOutSteps {
     this.tenantName = setup.placeholders.tenantName;
     this.checkInDate = setup.placeholders.checkInDate;
     this.balance = setup.placeholders.balance;
+  }
+
+  /** The refund row's text. */
+  get refundText(): string {
+    return this.refund === '' ? this.setup.noRefund : this.refund;
   }
 
   /** Which button shows, and so what a tap on it does. */
