@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
@@ -100,30 +101,48 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+export interface CheckOutScreenProps {
+  title: string;
+  onBack: () => void;
+  steps: CheckOutSteps;
+  /** The screen's words for the step button. */
+  buttonLabels: Record<CheckOutButton, string>;
+  panelClassName?: string;
+  /** What the white panel shows above the button. */
+  children: ReactNode;
+}
+
+/** A check-out screen: its panel under the busy cover, then the button that takes the next step. */
+export function CheckOutScreen({ title, onBack, steps, buttonLabels, panelClassName, children }: CheckOutScreenProps) {
+  return (
+    <IonPage className="check-out">
+      <TitleBar title={title} onBack={onBack} />
+      <IonContent className="check-out__content">
+        <BusyOverlay show={steps.busy} />
+        <div className={panelClassName ? `check-out__panel ${panelClassName}` : 'check-out__panel'}>{children}</div>
+        <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
+          {buttonLabels[steps.button]}
+        </PillButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 export default function CheckOutPage({ houseNo, houseId }: CheckOutPageProps) {
   const { nav, messages } = useScreen();
   const state = useScreenState(() => new _CheckOutPageState(houseNo, houseId, { nav, messages }));
   const { steps } = state;
   return (
-    <IonPage className="check-out">
-      <TitleBar title={state.grid.screen.title} onBack={() => nav.close()} />
-      <IonContent className="check-out__content">
-        <BusyOverlay show={steps.busy} />
-        <div className="check-out__panel">
-          <RoomGrid grid={state.grid} />
-          <div className="check-out__header">
-            <span className="check-out__heading">退房信息</span>
-            <span className="check-out__hint">*必须先结算,才可退房退款</span>
-          </div>
-          <InfoRow label="住客姓名" value={steps.tenantName} />
-          <InfoRow label="入住时间" value={steps.checkInDate} />
-          <InfoRow label="余额" value={steps.balance} />
-          <InfoRow label="退款金额" value={steps.refundText} />
-        </div>
-        <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
-          {BUTTON_LABELS[steps.button]}
-        </PillButton>
-      </IonContent>
-    </IonPage>
+    <CheckOutScreen title={state.grid.screen.title} onBack={() => nav.close()} steps={steps} buttonLabels={BUTTON_LABELS}>
+      <RoomGrid grid={state.grid} />
+      <div className="check-out__header">
+        <span className="check-out__heading">退房信息</span>
+        <span className="check-out__hint">*必须先结算,才可退房退款</span>
+      </div>
+      <InfoRow label="住客姓名" value={steps.tenantName} />
+      <InfoRow label="入住时间" value={steps.checkInDate} />
+      <InfoRow label="余额" value={steps.balance} />
+      <InfoRow label="退款金额" value={steps.refundText} />
+    </CheckOutScreen>
   );
 }

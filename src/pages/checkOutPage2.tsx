@@ -1,14 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { CheckOutSteps, type CheckOutButton, type CheckOutRoom } from '../state/checkOutSteps';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
-import { BusyOverlay } from '../widget/BusyOverlay';
-import { PillButton } from '../widget/PillButton';
-import { TitleBar } from '../widget/TitleBar';
-import { InfoRow } from './checkOutPage';
+import { CheckOutScreen, InfoRow } from './checkOutPage';
 import './checkOutPage.css';
 
 export interface CheckOutPage2Props {
@@ -87,22 +83,19 @@ export default function CheckOutPage2(props: CheckOutPage2Props) {
   const state = useScreenState(() => new _CheckOutPage2State(props, { nav, messages }));
   const { steps } = state;
   return (
-    <IonPage className="check-out">
-      <TitleBar title="退房" onBack={() => nav.close()} />
-      <IonContent className="check-out__content">
-        <BusyOverlay show={steps.busy} />
-        <div className="check-out__panel check-out__panel--rows">
-          <InfoRow label="房源编号" value={props.houseNo} />
-          <InfoRow label="房号" value={state.roomText} />
-          <InfoRow label="入住人" value={steps.tenantName} />
-          <InfoRow label="入住时间" value={steps.checkInDate} />
-          <InfoRow label="余额" value={steps.balance} />
-          <InfoRow label="退款金额" value={steps.refundText} />
-        </div>
-        <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
-          {BUTTON_LABELS[steps.button]}
-        </PillButton>
-      </IonContent>
-    </IonPage>
+    <CheckOutScreen
+      title="退房"
+      onBack={() => nav.close()}
+      steps={steps}
+      buttonLabels={BUTTON_LABELS}
+      panelClassName="check-out__panel--rows"
+    >
+      <InfoRow label="房源编号" value={props.houseNo} />
+      <InfoRow label="房号" value={state.roomText} />
+      <InfoRow label="入住人" value={steps.tenantName} />
+      <InfoRow label="入住时间" value={steps.checkInDate} />
+      <InfoRow label="余额" value={steps.balance} />
+      <InfoRow label="退款金额" value={steps.refundText} />
+    </CheckOutScreen>
   );
 }
