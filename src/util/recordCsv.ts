@@ -37,8 +37,9 @@ export function recordCsvRow(kind: CsvRecordKind, record: BillRecordDetailList):
 
 /** The whole file: byte-order mark, header, then every section's rows in order. */
 export function recordsCsv(sections: readonly RecordSection[]): string {
-  const data = sections.flatMap(({ kind, records }) => records.map((record) => recordCsvRow(kind, record)));
-  const table = Papa.unparse({ fields: [...RECORD_CSV_HEADER], data }, { newline: LINE_END, escapeFormulae: FORMULA_START });
+  const rows = sections.flatMap(({ kind, records }) => records.map((record) => recordCsvRow(kind, record)));
+  // The header as the first row: given as `fields`, a month without records would end in an empty line.
+  const table = Papa.unparse([[...RECORD_CSV_HEADER], ...rows], { newline: LINE_END, escapeFormulae: FORMULA_START });
   return BYTE_ORDER_MARK + table + LINE_END;
 }
 
