@@ -229,6 +229,18 @@ describe('meters, alarms and records', () => {
     expect(refunds).toEqual([]);
   });
 
+  it('gives one room a month of more than a hundred records to export, with commas, quotes and line breaks, and amounts written as "12.0", "0.10" and "1.5e3"', async () => {
+    const fields = { roomId: String(NOTABLE.exportMonthRoomId), time: '2024-03', begin: '0', num: '1000' };
+    const kinds = await Promise.all(['0', '1', '2'].map(async (rechargeType) => (await callRaw('api/app/findRechargesByRoomIdAndInsTimeAndType', { ...fields, rechargeType })).object));
+    const all = kinds.flat();
+    expect(all.length).toBeGreaterThan(100);
+    expect(kinds.every((records) => records.length > 10)).toBe(true);
+    const numbers = all.map((record: { recharge_no: string }) => record.recharge_no);
+    for (const odd of [',', '"', '\n']) expect(numbers.some((number) => number.includes(odd))).toBe(true);
+    const amounts = new Set(all.map((record: { amount: { value: string } }) => record.amount.value));
+    for (const written of ['12.0', '0.10', '1.5e3']) expect(amounts).toContain(written);
+  });
+
   it.each([['time', '2024-3'], ['rechargeType', '5']])('refuses a record query whose %s is %j', async (field, value) => {
     const fields = { roomId: String(NOTABLE.negativeBalanceRoomId), time: '2024-03', rechargeType: '0', begin: '0', num: '10', [field]: value };
     expect(await call('api/app/findRechargesByRoomIdAndInsTimeAndType', fields)).toEqual({ status: 0, message: `参数错误：${field}` });
