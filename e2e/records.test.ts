@@ -1,5 +1,9 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { enterHouse, expect, resetService, signIn, test, topPage, wheelUntil } from './helpers';
+import { isLosslessNumber, parse } from 'lossless-json';
+import Papa from 'papaparse';
+import { chanceTime } from '../src/util/chanceTime';
+import { enterHouse, expect, resetService, SERVICE, signIn, test, topPage, wheelUntil } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -103,4 +107,89 @@ test('the bill: a room of the house, its three record lists, a month paged to it
   await records.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', 'BillPage');
   await expect(bill.locator('.room-grid__tile', { hasText: '102室' })).toHaveAttribute('data-state', 'chosen');
+});
+
+const RECORDS_PATH = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
+const KINDS = [
+  { rechargeType: '0', name: '充值', tab: '充值记录' },
+  { rechargeType: '1', name: '扣款', tab: '扣款记录' },
+  { rechargeType: '2', name: '退款', tab: '退款记录' },
+];
+const CHANNEL_TEXTS: Record<string, string> = { '0': '[web端支付]', '1': '[手机App支付]' };
+
+interface WireRecord {
+  amount: unknown;
+  pay_channel?: unknown;
+  ins_time: unknown;
+  recharge_no: string;
+}
+
+/** A month of one kind of a room's records in one request, straight from the service. */
+async function wholeList(page: Page, fields: Record<string, string>, rechargeType: string): Promise<WireRecord[]> {
+  const response = await page.request.post(`${SERVICE}${RECORDS_PATH}`, { form: { ...fields, rechargeType, begin: '0', num: '1000' } });
+  return (parse(await response.text()) as { object: WireRecord[] }).object;
+}
+
+const writtenNumber = (value: unknown) => (isLosslessNumber(value) ? value.value : String(value));
+
+test('"导出": the demo month of a room downloaded as CSV, one row per record of the three lists in their order', async ({ page }) => {
+  await enterHouse(page, '账单', 'A101');
+  const bill = page.locator('[data-page="BillPage"]');
+  await bill.locator('.room-grid__tile', { hasText: '104室' }).click();
+  await expect(bill.locator('.room-grid__tile', { hasText: '104室' })).toHaveAttribute('data-state', 'chosen');
+  const sent: Array<Record<string, string>> = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(RECORDS_PATH)) sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
+  });
+  await bill.getByRole('button', { name: '查看明细' }).click();
+  const records = page.locator('[data-page="BillRecordPage"]');
+  await expect(records.locator('.record-card').first()).toBeVisible();
+  await shot(page, 'bill-records-export-control');
+
+  // The deductions' first page waits until the progress has been seen.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route(`**/${RECORDS_PATH}`, async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    if (!held && fields.get('rechargeType') === '1') {
+      held = true;
+      await released;
+    }
+    await route.continue();
+  });
+  const thisMonth = monthOf(new Date());
+  const download = page.waitForEvent('download');
+  await records.getByRole('button', { name: '导出' }).click();
+  const progress = page.getByRole('dialog');
+  await expect(progress).toContainText(`正在导出${thisMonth}...`);
+  // 45 top-ups: five pages of records and the closing empty one.
+  await expect(progress.locator('[data-member="RechargeWidget"]')).toHaveText('充值记录已读6页，共45条');
+  await expect(progress.locator('[data-member="DeductionWidget"]')).toHaveText('扣款记录已读0页，共0条');
+  await expect(progress.getByRole('button', { name: '取消' })).toBeVisible();
+  await shot(page, 'bill-records-export-progress');
+  release();
+
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`城南公寓1号楼-104-${thisMonth}.csv`);
+  await expect(progress).toHaveCount(0);
+  const bytes = await readFile(await file.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const { data, errors } = Papa.parse<string[]>(new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes), { skipEmptyLines: true });
+  expect(errors).toEqual([]);
+
+  const { Authorization, roomId, time } = sent[0];
+  expect(time).toBe(thisMonth);
+  const expected = [['类型', '单号', '金额', '时间', '支付方式']];
+  for (const kind of KINDS) {
+    for (const record of await wholeList(page, { Authorization, roomId, time }, kind.rechargeType)) {
+      const channel = kind.rechargeType === '0' ? (CHANNEL_TEXTS[String(record.pay_channel)] ?? '[微信支付]') : '';
+      expected.push([kind.name, record.recharge_no, writtenNumber(record.amount), chanceTime(Number(writtenNumber(record.ins_time))), channel]);
+    }
+  }
+  expect(expected.length - 1).toBeGreaterThan(100);
+  expect(data).toEqual(expected);
+  // The texts that need quoting came through whole.
+  expect(data.some((row) => row[1].includes('\n') && row[1].includes('"') && row[1].includes(','))).toBe(true);
+  expect(data.map((row) => row[2])).toEqual(expect.arrayContaining(['12.0', '0.10', '1.5e3']));
 });
