@@ -3,8 +3,8 @@ import { userEvent } from 'vitest/browser';
 import { billRecordItemJson, replyText } from '../model/fixtures';
 import { monthText } from '../dateTime/yearMonthModel';
 import type { PageRef } from '../nav/navigator';
-import { fakeService, type FakeService } from '../testing/fakeService';
-import { renderStack } from '../testing/renderScreen';
+import { fakeService, settle, type FakeService } from '../testing/fakeService';
+import { framesDrawn, renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
 const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
@@ -68,5 +68,40 @@ describe('the bill records screen', () => {
     await expect.poll(() => shownPane()?.querySelector('.record-list__month')?.textContent).toBe(monthText(lastYear));
     const last = new URLSearchParams(service.sent[service.sent.length - 1].body ?? '');
     expect([last.get('time'), last.get('begin'), last.get('roomId')]).toEqual([monthText(lastYear), '0', '9007199254740993']);
+  });
+
+  it('"导出" exports the month of the list on view, shows what it has read per kind, and "取消" ends it', async () => {
+    const { screen } = await openRecords();
+    await userEvent.click(document.querySelector<HTMLElement>('.record-list__month')!);
+    await expect.poll(() => document.querySelector('.date-picker ion-picker-column-option.option-active')).not.toBeNull();
+    (screen.getByRole('slider', { name: '年' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowUp}');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    const lastYear = monthText(new Date(new Date().getFullYear() - 1, new Date().getMonth(), 1));
+    await expect.poll(() => shownPane()?.querySelector('.record-list__month')?.textContent).toBe(lastYear);
+    await expect.poll(() => document.querySelectorAll('.record-card').length).toBe(1);
+
+    service.holdReplies = true;
+    const before = service.sent.length;
+    await userEvent.click(screen.getByRole('button', { name: '导出' }));
+    const progress = screen.getByRole('dialog');
+    await expect.element(progress).toHaveTextContent(`正在导出${lastYear}...`);
+    const row = (member: string) => document.querySelector(`.record-export__row[data-member="${member}"]`)?.textContent;
+    expect([row('RechargeWidget'), row('DeductionWidget'), row('RefundWidget')]).toEqual(['充值记录已读0页，共0条', '扣款记录已读0页，共0条', '退款记录已读0页，共0条']);
+    service.flush();
+    await expect.poll(() => row('RechargeWidget')).toBe('充值记录已读1页，共1条');
+    const exported = service.sent.slice(before).map((request) => new URLSearchParams(request.body ?? ''));
+    expect(exported.map((fields) => [fields.get('time'), fields.get('rechargeType'), fields.get('begin')])).toEqual([
+      [lastYear, '0', '0'],
+      [lastYear, '0', '10'],
+    ]);
+
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await expect.element(progress).not.toBeInTheDocument();
+    service.flush();
+    await settle();
+    await framesDrawn();
+    expect(service.sent.length - before).toBe(2);
+    expect(document.querySelector('.record-export')).toBeNull();
   });
 });

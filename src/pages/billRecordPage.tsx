@@ -7,7 +7,7 @@ import { RECORD_TABS } from '../state/recordKinds';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { platformExportFiles } from '../util/exportFiles';
-import { TitleBar } from '../widget/TitleBar';
+import { TitleBar, TitleBarButton } from '../widget/TitleBar';
 import { RecordListWidget } from './recordListWidget';
 import './billRecordPage.css';
 
@@ -127,14 +127,7 @@ export default function BillRecordPage(props: BillRecordPageProps) {
 
   return (
     <IonPage className="bill-record-page">
-      <TitleBar
-        onBack={() => nav.close()}
-        end={
-          <button type="button" className="bill-record-page__export" onClick={() => state.exportMonth()}>
-            {EXPORT_CONTROL}
-          </button>
-        }
-      >
+      <TitleBar onBack={() => nav.close()} end={<TitleBarButton onClick={() => state.exportMonth()}>{EXPORT_CONTROL}</TitleBarButton>}>
         <div className="bill-record-page__tabs" role="tablist">
           {RECORD_TABS.map((kind, index) => (
             <button

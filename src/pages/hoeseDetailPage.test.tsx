@@ -55,7 +55,7 @@ describe('the rooms screen', () => {
   it('the public-area control opens that entry\'s figures and their total', async () => {
     fakeService().on(FIGURES, replyText(roomHostObjectJson.replace('"thiswaterconsume": 1.5', '"thiswaterconsume": 0.1').replace('"thisammeterconsume": 8', '"thisammeterconsume": 0.2')));
     const stack = await openRooms();
-    await userEvent.click(document.querySelector<HTMLElement>('.hoese-detail__public-area')!);
+    await userEvent.click(document.querySelector<HTMLElement>('.title-bar__text-button')!);
     await expect.poll(() => topPage(stack)).toBe('PubilcSpendDetailPage');
     await expect.poll(() => document.querySelector('[data-testid="本月消费 (元)"]')?.textContent).toBe('0.3');
     expect(document.querySelector('[data-page="PubilcSpendDetailPage"] ion-title')?.textContent).toBe('公区');

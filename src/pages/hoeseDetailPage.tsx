@@ -11,7 +11,7 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { decimalText, isBelowZero } from '../util/money';
-import { TitleBar } from '../widget/TitleBar';
+import { TitleBar, TitleBarButton } from '../widget/TitleBar';
 import { pages } from './pageRefs';
 import './hoeseDetailPage.css';
 
@@ -184,9 +184,7 @@ export default function HoeseDetailPage(props: HoeseDetailPageProps) {
     event.detail.complete();
   };
   const publicAreaControl = state.publicArea && (
-    <button type="button" className="hoese-detail__public-area" onClick={() => state.toPublicArea()}>
-      {PUBLIC_AREA_CONTROL}
-    </button>
+    <TitleBarButton onClick={() => state.toPublicArea()}>{PUBLIC_AREA_CONTROL}</TitleBarButton>
   );
   return (
     <IonPage className="hoese-detail">

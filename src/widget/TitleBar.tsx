@@ -30,3 +30,12 @@ export function TitleBar({ title, onBack, children, end }: TitleBarProps) {
     </IonHeader>
   );
 }
+
+/** A white text control at the end of the app bar ("公区", "导出"). */
+export function TitleBarButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className="title-bar__text-button" onClick={onClick}>
+      {children}
+    </button>
+  );
+}
