@@ -144,6 +144,7 @@ test('"导出": the demo month of a room downloaded as CSV, one row per record o
   await bill.getByRole('button', { name: '查看明细' }).click();
   const records = page.locator('[data-page="BillRecordPage"]');
   await expect(records.locator('.record-card').first()).toBeVisible();
+  await topPage(page).evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
   await shot(page, 'bill-records-export-control');
 
   // The deductions' first page waits until the progress has been seen.
