@@ -9,19 +9,10 @@ import { useScreenState } from '../state/useScreenState';
 import { pages } from './pageRefs';
 import { ResetBar } from './resetBar';
 import { PillButton } from '../widget/PillButton';
-
-// Six to sixteen ASCII letters and digits, at least one of each.
-export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/;
-export const PASSWORD_RULE_MESSAGE = '密码必须由字母和数字组成的6-16位字符';
-export const PASSWORDS_DIFFER = '两次密码不相同';
-
-/** The password rule, tested on the text as typed (nothing is trimmed). */
-export function satisfiesPasswordRule(password: string): boolean {
-  return PASSWORD_RULE.test(password);
-}
+import { PASSWORD_NOT_CHANGED, PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER, satisfiesPasswordRule } from '../util/passwordRule';
 
 export const ENTER_PASSWORD = '请输入密码';
-export const RESET_FAILED = '密码修改失败';
+export const RESET_FAILED = PASSWORD_NOT_CHANGED;
 
 export interface SetPwdWidgetProps {
   /** The number typed on the first reset screen; not used here. */

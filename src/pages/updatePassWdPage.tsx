@@ -9,7 +9,7 @@ import { useScreenState } from '../state/useScreenState';
 import { MyPreference } from '../util/myPreference';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
-import { PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER, RESET_FAILED, satisfiesPasswordRule } from './setPwdWidget';
+import { PASSWORD_NOT_CHANGED, PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER, satisfiesPasswordRule } from '../util/passwordRule';
 import { PasswordField } from '../widget/FieldButton';
 import { PillButton } from '../widget/PillButton';
 import './updatePassWdPage.css';
@@ -18,7 +18,7 @@ export const ENTER_OLD_PASSWORD = '请输入旧密码';
 export const ENTER_NEW_PASSWORD = '请输入新密码';
 export const ENTER_CONFIRM_PASSWORD = '请输入确认密码';
 export const OLD_PASSWORD_WRONG = '旧密码不正确';
-export const CHANGE_FAILED = RESET_FAILED;
+export const CHANGE_FAILED = PASSWORD_NOT_CHANGED;
 
 /** The service's status for a refused password check or change. */
 const REFUSED = 2;
