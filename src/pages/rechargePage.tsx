@@ -5,6 +5,7 @@ import { useScreen } from '../nav/screenContext';
 import { Request, type OnError, type OnSuccess } from '../request';
 import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
 import { ROOM_GRID_SCREENS } from '../state/roomGridState';
+import { TextFieldState } from '../state/fieldState';
 import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
 import { rechargeAmountProblem } from '../util/rechargeAmount';
@@ -27,8 +28,7 @@ export interface RechargeDeps {
 }
 
 export class _RechargePageState extends RoomPickerState {
-  amountField = '';
-  showClearIcon = false;
+  readonly amount = new TextFieldState();
   busy = false;
   // True from a room request until its reply: the grid is not to be acted on meanwhile.
   private roomsPending = false;
@@ -64,15 +64,20 @@ export class _RechargePageState extends RoomPickerState {
     );
   }
 
+  get amountField(): string {
+    return this.amount.text;
+  }
+
+  get showClearIcon(): boolean {
+    return this.amount.showClear;
+  }
+
   onAmountInput(text: string): void {
-    this.setState(() => {
-      this.amountField = text;
-      this.showClearIcon = text !== '';
-    });
+    this.setState(() => this.amount.input(text));
   }
 
   clearAmount(): void {
-    this.onAmountInput('');
+    this.setState(() => this.amount.clear());
   }
 
   recharge(): void {

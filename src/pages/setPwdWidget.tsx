@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import type { ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf } from '../request';
+import { Request } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { pages } from './pageRefs';
@@ -68,16 +68,13 @@ export class _SetPwdWidgetState extends ScreenState {
       this._showDialog(refusal);
       return;
     }
-    Request.resetPassword(
-      this.props.userName,
-      this.secondPasswordField,
-      (reply) => {
-        // A screen left meanwhile takes nobody to the login page.
-        if (statusOf(reply) === 1 && !this.disposed) this.deps.nav.replaceAll(pages.login());
-      },
-      // Not signed in here, so a 401 is just another refusal.
-      () => this._showDialog(RESET_FAILED),
-    );
+    // Not signed in here, so a 401 is just another refusal.
+    Request.call('resetPassword', { userName: this.props.userName, password: this.secondPasswordField }, (outcome) => {
+      if (outcome.kind === 'notDone') return;
+      if (outcome.kind !== 'done') return this._showDialog(RESET_FAILED);
+      // A screen left meanwhile takes nobody to the login page.
+      if (!this.disposed) this.deps.nav.replaceAll(pages.login());
+    });
   }
 
   _showDialog(message: string): void {
