@@ -57,7 +57,10 @@ export interface HoeseDetailDeps {
   timer?: OneShotTimer;
 }
 
-export class HoeseDetailPageState extends ScreenState {
+// Known elsewhere by its name without the underscore.
+export { _HoeseDetailPageState as HoeseDetailPageState };
+
+export class _HoeseDetailPageState extends ScreenState {
   /** The house's rooms, public-area entries left out, in reply order. */
   rooms: RoomDetailList[] = [];
   /** The house's first public-area entry, when its last reply held one. */
@@ -178,7 +181,7 @@ function RoomCardView({ room, onTap }: { room: RoomDetailList; onTap: () => void
 
 export default function HoeseDetailPage(props: HoeseDetailPageProps) {
   const { nav } = useScreen();
-  const state = useScreenState(() => new HoeseDetailPageState(props, { nav }));
+  const state = useScreenState(() => new _HoeseDetailPageState(props, { nav }));
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await state.refreshList();
     event.detail.complete();

@@ -23,7 +23,10 @@ export interface RoomSpendDetailDeps {
   nav: Pick<ScreenNav, 'push' | 'close'>;
 }
 
-export class RoomSpendDetailPageState extends RoomFiguresScreenState {
+// Known elsewhere by its name without the underscore.
+export { _RoomSpendDetailPageState as RoomSpendDetailPageState };
+
+export class _RoomSpendDetailPageState extends RoomFiguresScreenState {
   constructor(
     readonly props: RoomSpendDetailPageProps,
     private readonly deps: RoomSpendDetailDeps,
@@ -66,9 +69,9 @@ export class RoomSpendDetailPageState extends RoomFiguresScreenState {
 }
 
 const ACTIONS = [
-  { picture: 'images/recharge2s.png', label: '充值', run: (state: RoomSpendDetailPageState) => state.toRecharge() },
-  { picture: 'images/checkout2s.png', label: '退房', run: (state: RoomSpendDetailPageState) => state.toCheckOut() },
-  { picture: 'images/detail.png', label: '明细', run: (state: RoomSpendDetailPageState) => state.toDetail() },
+  { picture: 'images/recharge2s.png', label: '充值', run: (state: _RoomSpendDetailPageState) => state.toRecharge() },
+  { picture: 'images/checkout2s.png', label: '退房', run: (state: _RoomSpendDetailPageState) => state.toCheckOut() },
+  { picture: 'images/detail.png', label: '明细', run: (state: _RoomSpendDetailPageState) => state.toDetail() },
 ] as const;
 
 const ROOM_CARDS: ReadonlyArray<FigureCardSpec<FigureKey>> = [
@@ -106,7 +109,7 @@ const ROOM_CARDS: ReadonlyArray<FigureCardSpec<FigureKey>> = [
 
 export default function RoomSpendDetailPage(props: RoomSpendDetailPageProps) {
   const { nav } = useScreen();
-  const state = useScreenState(() => new RoomSpendDetailPageState(props, { nav }));
+  const state = useScreenState(() => new _RoomSpendDetailPageState(props, { nav }));
   return (
     <IonPage className="spend-detail">
       <TitleBar title={state.title} onBack={() => state.leave()} />
