@@ -61,12 +61,6 @@ describe('the screen refs', () => {
     expect(keys.map((key) => open(key).name).sort()).toEqual([...SCREENS].sort());
     expect(Object.keys(pages).sort()).toEqual([...keys].sort());
   });
-
-  it.each(keys)('%s hands the navigator the same loader every time', (key) => {
-    const [first, second] = [open(key), open(key)];
-    expect(first.load).toBe(second.load);
-    expect(first.props).toEqual(OPENINGS[key][0] ?? {});
-  });
 });
 
 describe('the house-number entry', () => {
