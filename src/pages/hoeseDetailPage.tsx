@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import type { RefresherEventDetail } from '@ionic/react';
 import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
 import type { PageResult, ScreenNav } from '../nav/navigator';
+import { isDone } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { realTimer, REFRESH_DELAY_MS, type OneShotTimer } from '../state/pagedListState';
@@ -49,7 +50,7 @@ export function roomCardOf(room: RoomDetailList): RoomCard {
 
 /** Only "Success" (a check-in or check-out done, or the consumption screen left by its arrow) asks for a reload. */
 export function reloadsRooms(result: PageResult): boolean {
-  return result === 'Success';
+  return isDone(result);
 }
 
 export interface HoeseDetailDeps {

@@ -14,7 +14,7 @@ import { decimalText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
-import type { InputHouseNoMode } from './inputHouseNoPage';
+import { HOUSE_NO_MODE, type InputHouseNoMode } from '../nav/results';
 import { pages } from './pageRefs';
 import './home.css';
 
@@ -89,19 +89,19 @@ export class _HomePageState extends SearchablePagedListScreenState<HouseDetailLi
   }
 
   toRecharge(): void {
-    this.openInputHouseNo('1');
+    this.openInputHouseNo(HOUSE_NO_MODE.recharge);
   }
 
   toCheckIn(): void {
-    this.openInputHouseNo('2');
+    this.openInputHouseNo(HOUSE_NO_MODE.checkIn);
   }
 
   toCheckOut(): void {
-    this.openInputHouseNo('3');
+    this.openInputHouseNo(HOUSE_NO_MODE.checkOut);
   }
 
   toBill(): void {
-    this.openInputHouseNo('4');
+    this.openInputHouseNo(HOUSE_NO_MODE.bill);
   }
 
   private openInputHouseNo(mode: InputHouseNoMode): void {

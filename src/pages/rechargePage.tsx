@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
+import { isSeen, TOP_UP_TYPE } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { Request, type OnError, type OnSuccess } from '../request';
 import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
@@ -99,8 +100,8 @@ export class _RechargePageState extends RoomPickerState {
       if (outcome.uncertain) this.reloadRooms();
       return;
     }
-    void this.deps.nav.push(pages.rechargeSuc({ type: 0 })).then((result) => {
-      if (result !== 'Yes') return;
+    void this.deps.nav.push(pages.rechargeSuc({ type: TOP_UP_TYPE.house })).then((result) => {
+      if (!isSeen(result)) return;
       this.clearAmount();
       this.reloadRooms();
     });

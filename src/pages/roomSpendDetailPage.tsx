@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ScreenNav } from '../nav/navigator';
+import { DONE, isDone, TOP_UP_TYPE, type Done } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { RoomFiguresScreenState, type FigureKey } from '../state/roomFiguresState';
 import { roomSeqOf } from '../state/roomGridState';
@@ -20,7 +21,7 @@ export interface RoomSpendDetailPageProps {
 }
 
 export interface RoomSpendDetailDeps {
-  nav: Pick<ScreenNav, 'push' | 'close'>;
+  nav: Pick<ScreenNav<Done>, 'push' | 'close'>;
 }
 
 // Known elsewhere by its name without the underscore.
@@ -45,8 +46,8 @@ export class _RoomSpendDetailPageState extends RoomFiguresScreenState {
 
   toRecharge(): void {
     const { houseNo, houseId, roomName } = this.props;
-    void this.deps.nav.push(pages.recharge2({ houseNo, roomSeq: this.roomSeq, houseId, roomName, type: 1 })).then((result) => {
-      if (result === 'Success') this._getRequest();
+    void this.deps.nav.push(pages.recharge2({ houseNo, roomSeq: this.roomSeq, houseId, roomName, type: TOP_UP_TYPE.room })).then((result) => {
+      if (isDone(result)) this._getRequest();
     });
   }
 
@@ -54,7 +55,7 @@ export class _RoomSpendDetailPageState extends RoomFiguresScreenState {
     const { roomId, houseNo, houseId, roomName } = this.props;
     void this.deps.nav.push(pages.checkOut2({ roomId, houseNo, roomSeq: this.roomSeq, houseId, roomName })).then((result) => {
       // The tenant is gone: this room's screen has nothing left to show.
-      if (result === 'Success') this.deps.nav.close('Success');
+      if (isDone(result)) this.deps.nav.close(DONE);
     });
   }
 
@@ -64,7 +65,7 @@ export class _RoomSpendDetailPageState extends RoomFiguresScreenState {
 
   /** The screen's own back arrow: the rooms screen reloads whatever happened here. */
   leave(): void {
-    this.deps.nav.close('Success');
+    this.deps.nav.close(DONE);
   }
 }
 
