@@ -54,7 +54,11 @@ describe('operations whose statuses mean something of their own', () => {
     ['valveControl', { roomId: '1', meterNo: 'M', valveNo: 'V', dtuNo: 'D', action: 'Open' }, '{"status":0}', 'done'],
     ['valveControl', { roomId: '1', meterNo: 'M', valveNo: 'V', dtuNo: 'D', action: 'Open' }, '{"status":1}', 'other'],
     ['login', { userName: 'u', password: 'p' }, '{"status":200,"object":{"token":"T"}}', 'done'],
-    ['login', { userName: 'u', password: 'p' }, '{"status":1,"object":{"token":"T"}}', 'other'],
+    ['login', { userName: 'u', password: 'p' }, '{"status":1,"object":{"token":"T"}}', 'notDone'],
+    ['login', { userName: 'u', password: 'p' }, '{"status":2}', 'other'],
+    ['checkMobile', { contract: '1' }, '{"status":200}', 'notDone'],
+    ['checkMobile', { contract: '1' }, '{"status":2}', 'other'],
+    ['resetPassword', { userName: 'u', password: 'p' }, '{"status":200}', 'notDone'],
     ['login', { userName: 'u', password: 'p' }, '{"status":200,"object":{}}', 'unreadable'],
     ['checkOldPass', { oldpassword: 'o' }, '{"status":2}', 'wrongPassword'],
     ['checkOldPass', { oldpassword: 'o' }, '{"status":1}', 'done'],
@@ -64,6 +68,16 @@ describe('operations whose statuses mean something of their own', () => {
   ] as const)('%s answered %s is %s', async (name, fields, text, kind) => {
     const outcome = await outcomeOf(name as OperationName, fields as never, reply(text));
     expect(outcome.kind).toBe(kind);
+  });
+
+  it.each([
+    ['a refusal', '{"status":0,"message":"验证码错误"}', { kind: 'refused', message: '验证码错误' }],
+    ['a refusal of another status, in its words too', '{"status":5,"message":"验证码已过期"}', { kind: 'refused', status: 5, message: '验证码已过期' }],
+    ['a refusal with a blank message', '{"status":2,"message":" "}', { kind: 'refused', message: undefined }],
+    ['a success of the other kind', '{"status":200,"message":"x"}', { kind: 'notDone' }],
+    ['no status at all', '{"message":"x"}', { kind: 'other', status: undefined }],
+  ])('where the service words every refusal: %s', async (_case, text, expected) => {
+    expect(await outcomeOf('verifyCode', { msgNum: '1', tamp: 't', hash: 'h' }, reply(text))).toMatchObject(expected);
   });
 
   it('a refused token starts the re-login and reaches no outcome; where the operation knows no re-login it is a refusal like another', async () => {

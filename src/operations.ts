@@ -42,6 +42,8 @@ export interface OutcomeRule<V = undefined> {
   read?: (reply: ServiceReply) => V;
   /** The service's own words ("message", when not blank) go with the outcome. */
   withMessage?: true;
+  /** The outcome of every status the operation declares nowhere else, too. */
+  orAnyOtherStatus?: true;
 }
 
 export type OutcomeRules = Readonly<Record<string, OutcomeRule<unknown>>>;
@@ -73,6 +75,9 @@ const noFields = (): Fields => [];
 const queried = <V>(read?: (reply: ServiceReply) => V) => ({ done: { statuses: [STATUS.ok, STATUS.carriedOut], read } });
 const carriedOut = <V>(read?: (reply: ServiceReply) => V) => ({ done: { statuses: [STATUS.carriedOut], read } });
 const refusedWithMessage = { refused: { statuses: [STATUS.refused], withMessage: true } } as const;
+// Where the service words every refusal, whatever its status.
+const refusedInItsWords = { refused: { statuses: [STATUS.refused], withMessage: true, orAnyOtherStatus: true } } as const;
+const notDone = (statuses: readonly number[]) => ({ notDone: { statuses } });
 const needsReadings = (statuses: readonly number[]) => ({ needsReadings: { statuses, read: splitByArea } });
 const list = <T>(model: { fromJson(reply: unknown): T }) => queried((reply) => model.fromJson(reply));
 
@@ -89,7 +94,7 @@ export const OPERATIONS = {
       ['phoneNum', ''],
       ['systemId', '0'],
     ],
-    outcomes: { done: { statuses: [STATUS.ok], read: tokenOf }, ...refusedWithMessage },
+    outcomes: { done: { statuses: [STATUS.ok], read: tokenOf }, ...notDone([STATUS.carriedOut]), ...refusedWithMessage },
   }),
   checkMobile: operation({
     path: 'account/user/checkMobileOrEmail',
@@ -100,7 +105,7 @@ export const OPERATIONS = {
       ['contract', f.contract],
       ['systemId', '0'],
     ],
-    outcomes: { ...carriedOut(), ...refusedWithMessage },
+    outcomes: { ...carriedOut(), ...notDone([STATUS.ok]), ...refusedWithMessage },
   }),
   /** The first code, asked for on the mobile-number step, before anybody is signed in. */
   sendCode: operation({
@@ -112,7 +117,7 @@ export const OPERATIONS = {
       ['contract', f.contract],
       ['systemId', '0'],
     ],
-    outcomes: { ...carriedOut((reply) => FirstSmsCodeReply.fromJson(reply)), ...refusedWithMessage },
+    outcomes: { ...carriedOut((reply) => FirstSmsCodeReply.fromJson(reply)), ...notDone([STATUS.ok]), ...refusedWithMessage },
   }),
   /** A new code asked for on the code step; there a 401 starts the re-login. */
   resendCode: operation({
@@ -123,7 +128,7 @@ export const OPERATIONS = {
       ['contract', f.contract],
       ['systemId', '0'],
     ],
-    outcomes: { ...carriedOut((reply) => SmsCodeReply.fromJson(reply)), ...refusedWithMessage },
+    outcomes: { ...carriedOut((reply) => SmsCodeReply.fromJson(reply)), ...notDone([STATUS.ok]), ...refusedInItsWords },
   }),
   verifyCode: operation({
     path: 'account/auth/verifyCode',
@@ -134,7 +139,7 @@ export const OPERATIONS = {
       ['tamp', f.tamp],
       ['hash', f.hash],
     ],
-    outcomes: { ...carriedOut(), ...refusedWithMessage },
+    outcomes: { ...carriedOut(), ...notDone([STATUS.ok]), ...refusedInItsWords },
   }),
   resetPassword: operation({
     path: 'account/user/updPasswordByCode',
@@ -146,7 +151,7 @@ export const OPERATIONS = {
       ['password', f.password],
       ['systemId', '0'],
     ],
-    outcomes: { ...carriedOut(), ...refusedWithMessage },
+    outcomes: { ...carriedOut(), ...notDone([STATUS.ok]), ...refusedWithMessage },
   }),
   checkOldPass: operation({
     path: 'account/user/verifyPassword',

@@ -419,7 +419,11 @@ export class Request {
 /** What a decoded reply means by the operation's rules. */
 export function outcomeOfReply(rules: OutcomeRules, reply: ServiceReply): OutcomeOf<OperationName> {
   const status = statusOf(reply);
-  const entry = Object.entries(rules).find(([, rule]) => status !== undefined && rule.statuses.includes(status));
+  const entries = Object.entries(rules);
+  const entry =
+    status === undefined
+      ? undefined
+      : (entries.find(([, rule]) => rule.statuses.includes(status)) ?? entries.find(([, rule]) => rule.orAnyOtherStatus));
   if (!entry || status === undefined) return { kind: 'other', status, reply, value: undefined, message: undefined };
   const [kind, rule] = entry;
   let value: unknown;

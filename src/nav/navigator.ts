@@ -1,13 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { PageResult } from './results';
 
-/** What a screen closes with: "Success", "Yes", an amount text, or nothing. */
-export type PageResult = string | undefined;
+export type { PageResult } from './results';
 
-/** A screen to open: its component is loaded on first use, so start-up never parses it. */
-export interface PageRef<P extends object = object> {
+/**
+ * A screen to open: its component is loaded on first use, so start-up never parses it.
+ * `R` is what the screen closes with; `push` of the ref resolves with it.
+ */
+export interface PageRef<P extends object = object, R extends PageResult = PageResult> {
   name: string;
   load: () => Promise<{ default: ComponentType<P> }>;
   props: P;
+  /** Never set: it only carries `R` to `push`. */
+  readonly result?: R;
 }
 
 export type DialogRender = (close: (result?: PageResult) => void) => ReactNode;
@@ -34,12 +39,12 @@ export interface DialogEntry {
 
 export type NavEntry = PageEntry | DialogEntry;
 
-/** What a screen's state class may do with the navigation stack. */
-export interface ScreenNav {
-  /** Opens a page over this one; resolves with the result it closes with. */
-  push<P extends object>(page: PageRef<P>): Promise<PageResult>;
+/** What a screen's state class may do with the navigation stack; `R` is what the screen closes with. */
+export interface ScreenNav<R extends PageResult = PageResult> {
+  /** Opens a page over this one; resolves with the result it closes with, or nothing when it was left by Back. */
+  push<P extends object, PR extends PageResult>(page: PageRef<P, PR>): Promise<PR | undefined>;
   /** Closes this screen (and whatever lies above it) with a result. */
-  close(result?: PageResult): void;
+  close(result?: R): void;
   /** Puts a page in this screen's place. */
   replace<P extends object>(page: PageRef<P>): void;
   /** Leaves the given page as the only one in the stack. */
@@ -72,9 +77,10 @@ export class Navigator {
     return this.entries[this.entries.length - 1];
   }
 
-  push<P extends object>(page: PageRef<P>): Promise<PageResult> {
+  push<P extends object, R extends PageResult>(page: PageRef<P, R>): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.update([...this.entries, this.pageEntry(page, resolve)]);
+      // The screen closes with what its ref declares.
+      this.update([...this.entries, this.pageEntry(page, resolve as (result: PageResult) => void)]);
     });
   }
 
@@ -136,7 +142,7 @@ export class Navigator {
     };
   }
 
-  private pageEntry<P extends object>(page: PageRef<P>, resolve: (result: PageResult) => void): PageEntry {
+  private pageEntry<P extends object, R extends PageResult>(page: PageRef<P, R>, resolve: (result: PageResult) => void): PageEntry {
     return { id: this.nextId++, kind: 'page', page: page as unknown as PageRef<object>, resolve };
   }
 

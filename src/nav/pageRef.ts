@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { PageRef } from './navigator';
+import type { PageResult } from './results';
 
 export type PageLoader<P extends object> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -16,14 +17,15 @@ export async function preloadPages(...refs: Array<{ load: () => Promise<unknown>
 }
 
 /** Opens one screen: a screen without props (or with optional ones only) may be opened without any. */
-export type OpenPage<P extends object> = (...props: object extends P ? [props?: P] : [props: P]) => PageRef<P>;
+export type OpenPage<P extends object, R extends PageResult = never> = (...props: object extends P ? [props?: P] : [props: P]) => PageRef<P, R>;
 
 /**
- * The ref of one screen. It keeps a single loader, so every opening hands the
+ * The ref of one screen, with the props it is opened with and what it closes with
+ * (`R`; nothing for a screen that hands nothing back). It keeps a single loader, so every opening hands the
  * navigator the same `load` and the screen's code is fetched once; a failed
  * fetch (no connection) is tried again on the next opening.
  */
-export function pageRef<P extends object>(name: string, load: PageLoader<P>): OpenPage<P> {
+export function pageRef<P extends object, R extends PageResult = never>(name: string, load: PageLoader<P>): OpenPage<P, R> {
   let loading: ReturnType<PageLoader<P>> | undefined;
   const loadOnce: PageLoader<P> = () => {
     loading ??= load().then(

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { CheckInSucMode } from '../nav/results';
 import { FakeNav } from '../testing/fakes';
 import { _CheckInSucPageState } from './checkInSucPage';
 
-function opened(msgUrl: string, mode = '2', baseUrl = 'http://rkv.example/') {
+function opened(msgUrl: string, mode: CheckInSucMode = '2', baseUrl = 'http://rkv.example/') {
   const nav = new FakeNav();
   return { state: new _CheckInSucPageState({ msgUrl, mode, roomId: '7' }, { nav, baseUrl }), nav };
 }
@@ -26,7 +27,8 @@ describe('"返回"', () => {
     ['2', [], ['IndexPage']],
     ['x', [], ['IndexPage']],
   ])('in mode %j closes with %j or leaves %j alone on the stack', (mode, closedWith, replacedAll) => {
-    const { state, nav } = opened('', mode);
+    // A mode no opener can give any more leaves a fresh shell as well.
+    const { state, nav } = opened('', mode as CheckInSucMode);
     state.returnHomePage();
     expect([nav.closedWith, nav.names.replacedAll]).toEqual([closedWith, replacedAll]);
   });

@@ -4,6 +4,7 @@ import { serviceBaseUrl } from '../config';
 import { codePathOf } from '../model/checkInReply';
 import { useBackAction } from '../nav/backAction';
 import type { ScreenNav } from '../nav/navigator';
+import { CHECK_IN_SUC_MODE, DONE, SEEN, type CheckInSucMode, type Done, type Seen } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { ScreenState } from '../state/screenState';
@@ -17,8 +18,7 @@ import './checkInSucPage.css';
 export interface CheckInSucPageProps {
   /** The tenant-code address of the check-in reply, or the service's own path for it. */
   msgUrl: string;
-  /** "1" room-level check-in, "2" house level, "3" the manual readings of a room-level check-in. */
-  mode: string;
+  mode: CheckInSucMode;
   roomId: string;
 }
 
@@ -36,7 +36,7 @@ export function imageUrlFor(msgUrl: string, baseUrl: string = serviceBaseUrl): s
 }
 
 export interface CheckInSucDeps {
-  nav: Pick<ScreenNav, 'close' | 'replaceAll'>;
+  nav: Pick<ScreenNav<Done | Seen>, 'close' | 'replaceAll'>;
   baseUrl?: string;
 }
 
@@ -77,8 +77,8 @@ export class _CheckInSucPageState extends ScreenState {
   }
 
   returnHomePage(): void {
-    if (this.props.mode === '1') return this.deps.nav.close('Success');
-    if (this.props.mode === '3') return this.deps.nav.close('Yes');
+    if (this.props.mode === CHECK_IN_SUC_MODE.roomLevel) return this.deps.nav.close(DONE);
+    if (this.props.mode === CHECK_IN_SUC_MODE.roomLevelByHand) return this.deps.nav.close(SEEN);
     this.deps.nav.replaceAll(pages.index());
   }
 }

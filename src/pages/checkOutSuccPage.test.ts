@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CheckOutSuccMode } from '../nav/results';
 import { FakeNav } from '../testing/fakes';
 import { _CheckOutSuccPageState } from './checkOutSuccPage';
 
@@ -9,7 +10,8 @@ describe('"返回" on the check-out success screen', () => {
     ['any other mode does the same', '2', { closedWith: [], replacedAll: ['IndexPage'] }],
   ])('%s', (_what, mode, outcome) => {
     const nav = new FakeNav();
-    new _CheckOutSuccPageState({ mode }, nav).returnHomePage();
+    // A mode no opener can give any more is still handled as none.
+    new _CheckOutSuccPageState({ mode: mode as CheckOutSuccMode | undefined }, nav).returnHomePage();
     expect({ closedWith: nav.closedWith, replacedAll: nav.names.replacedAll }).toEqual(outcome);
     if (outcome.replacedAll.length) expect(nav.replacedAll[0].props).toEqual({});
   });

@@ -1,4 +1,5 @@
 import type { ScreenNav } from '../nav/navigator';
+import { CHECK_OUT_SUCC_MODE, DONE, type CheckOutSuccMode, type Done } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
@@ -6,21 +7,20 @@ import { ResultScreen } from '../widget/ResultScreen';
 import { pages } from './pageRefs';
 
 export interface CheckOutSuccPageProps {
-  /** "1" when the room-level check-out opened it; absent from the house level. */
-  mode?: string;
+  mode?: CheckOutSuccMode;
 }
 
 export class _CheckOutSuccPageState extends ScreenState {
   constructor(
     private readonly props: CheckOutSuccPageProps,
-    private readonly nav: Pick<ScreenNav, 'close' | 'replaceAll'>,
+    private readonly nav: Pick<ScreenNav<Done>, 'close' | 'replaceAll'>,
   ) {
     super();
   }
 
   /** "返回": back to the room screens that opened the room-level check-out, else a fresh shell. */
   returnHomePage(): void {
-    if (this.props.mode === '1') return this.nav.close('Success');
+    if (this.props.mode === CHECK_OUT_SUCC_MODE.roomLevel) return this.nav.close(DONE);
     this.nav.replaceAll(pages.index());
   }
 }

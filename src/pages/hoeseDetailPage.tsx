@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import type { RefresherEventDetail } from '@ionic/react';
 import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
 import type { PageResult, ScreenNav } from '../nav/navigator';
+import { isDone } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { realTimer, REFRESH_DELAY_MS, type OneShotTimer } from '../state/pagedListState';
@@ -49,7 +50,7 @@ export function roomCardOf(room: RoomDetailList): RoomCard {
 
 /** Only "Success" (a check-in or check-out done, or the consumption screen left by its arrow) asks for a reload. */
 export function reloadsRooms(result: PageResult): boolean {
-  return result === 'Success';
+  return isDone(result);
 }
 
 export interface HoeseDetailDeps {
@@ -57,7 +58,10 @@ export interface HoeseDetailDeps {
   timer?: OneShotTimer;
 }
 
-export class HoeseDetailPageState extends ScreenState {
+// Known elsewhere by its name without the underscore.
+export { _HoeseDetailPageState as HoeseDetailPageState };
+
+export class _HoeseDetailPageState extends ScreenState {
   /** The house's rooms, public-area entries left out, in reply order. */
   rooms: RoomDetailList[] = [];
   /** The house's first public-area entry, when its last reply held one. */
@@ -178,7 +182,7 @@ function RoomCardView({ room, onTap }: { room: RoomDetailList; onTap: () => void
 
 export default function HoeseDetailPage(props: HoeseDetailPageProps) {
   const { nav } = useScreen();
-  const state = useScreenState(() => new HoeseDetailPageState(props, { nav }));
+  const state = useScreenState(() => new _HoeseDetailPageState(props, { nav }));
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await state.refreshList();
     event.detail.complete();

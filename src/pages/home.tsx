@@ -14,7 +14,7 @@ import { decimalText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
-import type { InputHouseNoMode } from './inputHouseNoPage';
+import { HOUSE_NO_MODE, type InputHouseNoMode } from '../nav/results';
 import { pages } from './pageRefs';
 import './home.css';
 
@@ -55,7 +55,10 @@ function money(value: string | undefined): string {
   return value === undefined ? '' : decimalText(value);
 }
 
-export class HomePageState extends SearchablePagedListScreenState<HouseDetailList, OffsetPage, HouseFilters> {
+// Known elsewhere by its name without the underscore.
+export { _HomePageState as HomePageState };
+
+export class _HomePageState extends SearchablePagedListScreenState<HouseDetailList, OffsetPage, HouseFilters> {
   readonly list: PagedListState<HouseDetailList, OffsetPage, HouseFilters>;
 
   constructor(private readonly deps: HomeDeps) {
@@ -86,19 +89,19 @@ export class HomePageState extends SearchablePagedListScreenState<HouseDetailLis
   }
 
   toRecharge(): void {
-    this.openInputHouseNo('1');
+    this.openInputHouseNo(HOUSE_NO_MODE.recharge);
   }
 
   toCheckIn(): void {
-    this.openInputHouseNo('2');
+    this.openInputHouseNo(HOUSE_NO_MODE.checkIn);
   }
 
   toCheckOut(): void {
-    this.openInputHouseNo('3');
+    this.openInputHouseNo(HOUSE_NO_MODE.checkOut);
   }
 
   toBill(): void {
-    this.openInputHouseNo('4');
+    this.openInputHouseNo(HOUSE_NO_MODE.bill);
   }
 
   private openInputHouseNo(mode: InputHouseNoMode): void {
@@ -107,10 +110,10 @@ export class HomePageState extends SearchablePagedListScreenState<HouseDetailLis
 }
 
 const SHORTCUTS = [
-  { label: '充值', picture: 'images/recharge.png', run: (state: HomePageState) => state.toRecharge() },
-  { label: '入住', picture: 'images/checkin.png', run: (state: HomePageState) => state.toCheckIn() },
-  { label: '退房', picture: 'images/checkout.png', run: (state: HomePageState) => state.toCheckOut() },
-  { label: '账单', picture: 'images/bill.png', run: (state: HomePageState) => state.toBill() },
+  { label: '充值', picture: 'images/recharge.png', run: (state: _HomePageState) => state.toRecharge() },
+  { label: '入住', picture: 'images/checkin.png', run: (state: _HomePageState) => state.toCheckIn() },
+  { label: '退房', picture: 'images/checkout.png', run: (state: _HomePageState) => state.toCheckOut() },
+  { label: '账单', picture: 'images/bill.png', run: (state: _HomePageState) => state.toBill() },
 ] as const;
 
 function HouseCard({ house, onTap }: { house: HouseDetailList; onTap: () => void }) {
@@ -135,7 +138,7 @@ function HouseCard({ house, onTap }: { house: HouseDetailList; onTap: () => void
 
 export default function HomePage() {
   const { nav, messages } = useScreen();
-  const state = useScreenState(() => new HomePageState({ nav, messages }));
+  const state = useScreenState(() => new _HomePageState({ nav, messages }));
   const _deviceDetail = useCallback(
     (house: HouseDetailList, index: number) => <HouseCard house={house} onTap={() => state.showCommunityDetail(index)} />,
     [state],

@@ -1,4 +1,5 @@
 import { pageRef } from '../nav/pageRef';
+import type { Done, Seen } from '../nav/results';
 import type { CheckInPageProps } from './checkInPage';
 import type { CheckInSucPageProps } from './checkInSucPage';
 import type { HoeseDetailPageProps } from './hoeseDetailPage';
@@ -12,10 +13,10 @@ import type { RoomSpendDetailPageProps } from './roomSpendDetailPage';
 export const housePages = {
   inputHouseNo: pageRef<InputHouseNoPageProps>('InputHouseNoPage', () => import('./inputHouseNoPage')),
   checkIn: pageRef<CheckInPageProps>('CheckInPage', () => import('./checkInPage')),
-  checkInSuc: pageRef<CheckInSucPageProps>('CheckInSucPage', () => import('./checkInSucPage')),
-  manualInput: pageRef<ManualInputPageProps>('ManualInputPage', () => import('./manualInputPage')),
+  checkInSuc: pageRef<CheckInSucPageProps, Done | Seen>('CheckInSucPage', () => import('./checkInSucPage')),
+  manualInput: pageRef<ManualInputPageProps, Done>('ManualInputPage', () => import('./manualInputPage')),
   hoeseDetail: pageRef<HoeseDetailPageProps>('HoeseDetailPage', () => import('./hoeseDetailPage')),
-  checkin: pageRef<CheckinPageProps>('CheckinPage', () => import('./roomCheckinPage')),
-  roomSpendDetail: pageRef<RoomSpendDetailPageProps>('RoomSpendDetailPage', () => import('./roomSpendDetailPage')),
+  checkin: pageRef<CheckinPageProps, Done>('CheckinPage', () => import('./roomCheckinPage')),
+  roomSpendDetail: pageRef<RoomSpendDetailPageProps, Done>('RoomSpendDetailPage', () => import('./roomSpendDetailPage')),
   pubilcSpendDetail: pageRef<PubilcSpendDetailPageProps>('PubilcSpendDetailPage', () => import('./pubilcSpendDetailPage')),
 };

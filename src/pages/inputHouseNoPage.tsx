@@ -4,6 +4,7 @@ import { houseIdOf } from '../model/houseLookup';
 import type { Messages } from '../nav/messages';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import type { OpenPage } from '../nav/pageRef';
+import type { InputHouseNoMode } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { isFailure, Request, statusOf } from '../request';
 import { ScreenState } from '../state/screenState';
@@ -16,8 +17,7 @@ import '../widget/LabelValueRow.css';
 import './inputHouseNoPage.css';
 import { appendAll } from '../util/arrays';
 
-/** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
-export type InputHouseNoMode = '1' | '2' | '3' | '4';
+export type { InputHouseNoMode } from '../nav/results';
 
 export interface InputHouseNoPageProps {
   mode: InputHouseNoMode;

@@ -1,10 +1,10 @@
 import { IonContent, IonInput, IonPage } from '../widget/ionicCore';
 import { UserInfo } from '../bean/userInfo';
-import { tokenOf } from '../model/accountReplies';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf } from '../request';
+import { Request } from '../request';
+import { PasswordFieldState, TextFieldState } from '../state/fieldState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { MyPreference } from '../util/myPreference';
@@ -26,16 +26,36 @@ export interface LoginDeps {
   later?: (run: () => void) => void;
 }
 
+/** How `dynamicJump` opens its page: in the login page's place, or over it. */
+export type JumpKind = 'replace' | 'push';
+
 export class _LoginPageState extends ScreenState {
-  userNameField = '';
-  passwordField = '';
-  showClear = false;
-  showEye = false;
-  showPassword = false;
+  readonly userName = new TextFieldState();
+  readonly password = new PasswordFieldState();
   agreed = true;
 
   constructor(private readonly deps: LoginDeps) {
     super();
+  }
+
+  get userNameField(): string {
+    return this.userName.text;
+  }
+
+  get passwordField(): string {
+    return this.password.text;
+  }
+
+  get showClear(): boolean {
+    return this.userName.showClear;
+  }
+
+  get showEye(): boolean {
+    return this.password.showEye;
+  }
+
+  get showPassword(): boolean {
+    return this.password.showPassword;
   }
 
   override open(): void {
@@ -47,39 +67,23 @@ export class _LoginPageState extends ScreenState {
   }
 
   private openAgreement(): void {
-    this.deps.openAgreement((value) => this._agreeOper(value));
+    this.deps.openAgreement(this._agreeOper);
   }
 
   onUserNameInput(text: string): void {
-    this.setState(() => {
-      this.userNameField = text;
-      this.showClear = text !== '';
-    });
+    this.setState(() => this.userName.input(text));
   }
 
   clearUserName(): void {
-    this.setState(() => {
-      this.userNameField = '';
-      this.showClear = false;
-    });
+    this.setState(() => this.userName.clear());
   }
 
   onPasswordInput(text: string): void {
-    this.setState(() => {
-      this.passwordField = text;
-      if (text === '') {
-        this.showEye = false;
-        this.showPassword = false;
-      } else {
-        this.showEye = true;
-      }
-    });
+    this.setState(() => this.password.input(text));
   }
 
   toggleShowPassword(): void {
-    this.setState(() => {
-      this.showPassword = !this.showPassword;
-    });
+    this.setState(() => this.password.toggleShowPassword());
   }
 
   onLoginTap(): void {
@@ -92,48 +96,43 @@ export class _LoginPageState extends ScreenState {
   }
 
   loginReq(): void {
+    // What is kept is what was sent, even if the fields change while the sign-in is under way.
     const userName = this.userNameField;
     const password = this.passwordField;
-    Request.login(
-      userName,
-      password,
-      (reply) => {
-        if (statusOf(reply) !== 200) return;
-        const token = tokenOf(reply);
-        UserInfo.access_token = token;
-        UserInfo.name = userName;
-        UserInfo.pwd = password;
-        MyPreference.putStr(MyPreference.ACCESS_TOKEN, token);
-        MyPreference.putStr(MyPreference.USERNAME, userName);
-        MyPreference.putStr(MyPreference.PASSWORD, password);
-        this.dynamicJump(pages.index());
-      },
-      () => this._showDialog(LOGIN_FAILED),
-    );
+    Request.call('login', { userName, password }, (outcome) => {
+      switch (outcome.kind) {
+        case 'done':
+          UserInfo.signIn({ userName, password, token: outcome.value });
+          return this.dynamicJump(pages.index());
+        case 'notDone':
+          return;
+        default:
+          return this._showDialog(LOGIN_FAILED);
+      }
+    });
   }
 
   _showDialog(message: string): void {
     this.deps.messages.showDialog(message);
   }
 
+  /** The agreement line's check box; the agreement dialog's answer (`_agreeOper`) is the same step. */
   _checkValue(value: boolean): void {
     this.setState(() => {
       this.agreed = value;
     });
   }
 
-  _agreeOper(value: boolean): void {
-    this.setState(() => {
-      this.agreed = value;
-    });
+  readonly _agreeOper = (value: boolean): void => this._checkValue(value);
+
+  dynamicJump(page: PageRef<object>, kind: JumpKind = 'replace'): void {
+    if (kind === 'replace') this.deps.nav.replace(page);
+    else void this.deps.nav.push(page);
   }
 
-  dynamicJump(page: PageRef<object>): void {
-    this.deps.nav.replace(page);
-  }
-
+  /** Opens the page over the login page. */
   dynamicJump2(page: PageRef<object>): void {
-    void this.deps.nav.push(page);
+    this.dynamicJump(page, 'push');
   }
 }
 

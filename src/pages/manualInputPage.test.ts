@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
+import type { ReturnMarker } from '../nav/results';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
@@ -13,7 +14,7 @@ beforeEach(() => {
   service = fakeService();
 });
 
-function opened(returnMarker?: string) {
+function opened(returnMarker?: ReturnMarker) {
   const props: ManualInputPageProps = {
     roomId: '8', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '15',
     privateMeters: [water], publicMeters: [hall], returnMarker,
@@ -69,7 +70,7 @@ describe('the manual check-in', () => {
     expect(service.sent.filter((request) => request.path === READ)).toHaveLength(1);
   });
 
-  it.each([undefined, 'ruturn'])('with marker %j, a check-in the service carried out is never sent again', async (returnMarker) => {
+  it.each([undefined, 'ruturn'] as const)('with marker %j, a check-in the service carried out is never sent again', async (returnMarker) => {
     service.on(READ, '{"status":1,"object":{"msgUrl":"https://x/c.png"}}');
     const { state, nav } = opened(returnMarker);
     state.checkIn();

@@ -5,14 +5,15 @@ import { Request, type OnError, type OnSuccess, type ServiceReply } from '../req
 import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
-import { CHECK_IN_FAILED, RETURN_MARKER, type CheckInValues } from '../state/checkInForm';
+import { CHECK_IN_FAILED, type CheckInValues } from '../state/checkInForm';
+import { RETURN_MARKER, type ReturnMarker } from '../nav/results';
 import { pages } from './pageRefs';
 
 export interface ManualInputPageProps extends CheckInValues {
   privateMeters: BadMetersDetailList[];
   publicMeters: BadMetersDetailList[];
-  /** "ruturn" from the house-level check-in; absent from the room-level one. */
-  returnMarker?: string;
+  /** Given by the house-level check-in; absent from the room-level one. */
+  returnMarker?: ReturnMarker;
 }
 
 /** The check-in again, with the readings the service lacked typed by hand. */

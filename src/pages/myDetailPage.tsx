@@ -1,16 +1,14 @@
 import { IonContent, IonPage, useIonAlert, type AlertButton } from '@ionic/react';
 import { useEffect } from 'react';
 import { UserInfo } from '../bean/userInfo';
-import { appVersionOf, UserDetailsReply } from '../model/accountReplies';
 import { appDownloadUrl, feedbackPhoneNumber } from '../config';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf } from '../request';
+import { Request } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { maskMobile } from '../util/mobileRule';
-import { MyPreference } from '../util/myPreference';
 import { appPlatform, type AppPlatform } from '../util/platform';
 import { AgreementWidget } from '../widget/Agreement';
 import { TitleBar } from '../widget/TitleBar';
@@ -64,19 +62,17 @@ export class _MyDetailPageState extends ScreenState {
   }
 
   _getRequest(): void {
-    Request.getUserDetails(
-      (reply) => {
-        const details = UserDetailsReply.fromJson(reply);
-        this.setState(() => {
-          this.description = details.description ?? '';
-          this.accountName = details.user_name ?? '';
-          this.mobile = details.mobile ?? '';
-        });
-        this.changeMobile(this.mobile);
-        this.currentVersion();
-      },
-      null,
-    );
+    Request.call('getUserDetails', {}, (outcome) => {
+      if (outcome.kind !== 'done') return;
+      const details = outcome.value;
+      this.setState(() => {
+        this.description = details.description ?? '';
+        this.accountName = details.user_name ?? '';
+        this.mobile = details.mobile ?? '';
+      });
+      this.changeMobile(this.mobile);
+      this.currentVersion();
+    });
   }
 
   changeMobile(mobile: string): void {
@@ -88,20 +84,18 @@ export class _MyDetailPageState extends ScreenState {
   }
 
   currentVersion(): void {
-    Request.currentVersion(
-      (reply) => {
-        const serviceVersion = appVersionOf(reply);
-        // Compare with the version the platform reported, not with the empty text it starts as.
-        void this.versionRead.then(() => {
-          if (isNewVersion(serviceVersion, this.installedVersion)) {
-            this.setState(() => {
-              this.hasNewVersion = true;
-            });
-          }
-        });
-      },
-      null,
-    );
+    Request.call('currentVersion', {}, (outcome) => {
+      if (outcome.kind !== 'done') return;
+      const serviceVersion = outcome.value;
+      // Compare with the version the platform reported, not with the empty text it starts as.
+      void this.versionRead.then(() => {
+        if (isNewVersion(serviceVersion, this.installedVersion)) {
+          this.setState(() => {
+            this.hasNewVersion = true;
+          });
+        }
+      });
+    });
   }
 
   /** The tap on "版本". */
@@ -145,18 +139,12 @@ export class _MyDetailPageState extends ScreenState {
   }
 
   logout(): void {
-    Request.logout(
-      (reply) => {
-        if (statusOf(reply) === 200 && !this.disposed) this.deps.nav.replaceAll(pages.login());
-      },
-      null,
-    );
+    Request.call('logout', {}, (outcome) => {
+      if (outcome.kind === 'done' && !this.disposed) this.deps.nav.replaceAll(pages.login());
+    });
     // The request above already carries the token; the sign-in on the phone goes now,
     // whatever the service answers.
-    UserInfo.signOut();
-    MyPreference.putStr(MyPreference.ACCESS_TOKEN, '');
-    MyPreference.putStr(MyPreference.USERNAME, '');
-    MyPreference.putStr(MyPreference.PASSWORD, '');
+    UserInfo.signOutOnPhone();
   }
 }
 

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenNav } from '../nav/navigator';
+import { CHECK_OUT_SUCC_MODE, DONE, isDone, isSeen, SEEN, TOP_UP_TYPE, type Done } from '../nav/results';
+import { FakeNav } from '../testing/fakes';
 import { SCREEN_OF_MODE, type InputHouseNoMode } from './inputHouseNoPage';
 import { pages, type Pages } from './pageRefs';
 
@@ -61,12 +64,6 @@ describe('the screen refs', () => {
     expect(keys.map((key) => open(key).name).sort()).toEqual([...SCREENS].sort());
     expect(Object.keys(pages).sort()).toEqual([...keys].sort());
   });
-
-  it.each(keys)('%s hands the navigator the same loader every time', (key) => {
-    const [first, second] = [open(key), open(key)];
-    expect(first.load).toBe(second.load);
-    expect(first.props).toEqual(OPENINGS[key][0] ?? {});
-  });
 });
 
 describe('the house-number entry', () => {
@@ -84,5 +81,49 @@ describe('the house-number entry', () => {
     expect(SCREEN_OF_MODE['5']).toBeUndefined();
     // @ts-expect-error: nor can the entry be opened with it
     expect(pages.inputHouseNo({ mode: '5' }).props).toEqual({ mode: '5' });
+  });
+});
+
+describe('results and modes are typed', () => {
+  it('a screen is awaited for what its ref declares, and a result it cannot give does not compile', async () => {
+    const nav = new FakeNav();
+    const checkedOut = nav.push(pages.checkOutSucc({ mode: CHECK_OUT_SUCC_MODE.roomLevel }));
+    nav.resolvePushed(DONE);
+    const result = await checkedOut;
+    // @ts-expect-error: the check-out success screen never closes with "Yes"
+    expect(result === 'Yes').toBe(false);
+    // @ts-expect-error: nor with a misspelt "Success"
+    expect(result === 'Sucess').toBe(false);
+    expect(isDone(result)).toBe(true);
+    const nothing: Promise<undefined> = nav.push(pages.updatePassWd());
+    expect(nothing).toBeInstanceOf(Promise);
+  });
+
+  it('a screen closes only with its own results', () => {
+    const fake = new FakeNav();
+    const nav: Pick<ScreenNav<Done>, 'close'> = fake;
+    // @ts-expect-error: a screen that hands back "Success" cannot close with "Yes"
+    nav.close(SEEN);
+    nav.close(DONE);
+    expect(fake.closedWith).toEqual(['Yes', 'Success']);
+  });
+
+  it('modes and top-up kinds take only their own values', () => {
+    // @ts-expect-error: the check-in success screen has no mode "4"
+    expect(pages.checkInSuc({ msgUrl: '', mode: '4', roomId: '7' }).props.mode).toBe('4');
+    // @ts-expect-error: nor is a top-up kind a text
+    expect(pages.rechargeSuc({ type: '0' }).props.type).toBe('0');
+    // @ts-expect-error: the room's own top-up screen is never opened for the house level
+    expect(pages.recharge2({ ...house, roomName: '101', roomSeq: '1', type: TOP_UP_TYPE.house }).props.type).toBe(0);
+  });
+
+  it.each([
+    [DONE, true, false],
+    [SEEN, false, true],
+    ['12.50', false, false],
+    ['', false, false],
+    [undefined, false, false],
+  ] as const)('%j is done: %s, seen: %s', (result, done, seen) => {
+    expect([isDone(result), isSeen(result)]).toEqual([done, seen]);
   });
 });

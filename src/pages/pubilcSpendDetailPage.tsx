@@ -20,7 +20,10 @@ export function monthTotalOf(figures: Pick<RoomHostDetail, 'thiswaterconsume' | 
   return addMoney(figures.thiswaterconsume, figures.thisammeterconsume);
 }
 
-export class PubilcSpendDetailPageState extends RoomFiguresScreenState {
+// Known elsewhere by its name without the underscore.
+export { _PubilcSpendDetailPageState as PubilcSpendDetailPageState };
+
+export class _PubilcSpendDetailPageState extends RoomFiguresScreenState {
   /** Decimal text; none before the figures arrive. */
   monthTotal: string | undefined;
 
@@ -61,7 +64,7 @@ const PUBLIC_AREA_CARDS: ReadonlyArray<FigureCardSpec<FigureKey>> = [
 
 export default function PubilcSpendDetailPage(props: PubilcSpendDetailPageProps) {
   const { nav } = useScreen();
-  const state = useScreenState(() => new PubilcSpendDetailPageState(props));
+  const state = useScreenState(() => new _PubilcSpendDetailPageState(props));
   return (
     <IonPage className="spend-detail">
       <TitleBar title={props.roomName} onBack={() => nav.close()} />

@@ -1,10 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
+import { isSeen, TOP_UP_TYPE } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { Request, type OnError, type OnSuccess } from '../request';
 import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
 import { ROOM_GRID_SCREENS } from '../state/roomGridState';
+import { TextFieldState } from '../state/fieldState';
 import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
 import { rechargeAmountProblem } from '../util/rechargeAmount';
@@ -27,8 +29,7 @@ export interface RechargeDeps {
 }
 
 export class _RechargePageState extends RoomPickerState {
-  amountField = '';
-  showClearIcon = false;
+  readonly amount = new TextFieldState();
   busy = false;
   // True from a room request until its reply: the grid is not to be acted on meanwhile.
   private roomsPending = false;
@@ -64,15 +65,20 @@ export class _RechargePageState extends RoomPickerState {
     );
   }
 
+  get amountField(): string {
+    return this.amount.text;
+  }
+
+  get showClearIcon(): boolean {
+    return this.amount.showClear;
+  }
+
   onAmountInput(text: string): void {
-    this.setState(() => {
-      this.amountField = text;
-      this.showClearIcon = text !== '';
-    });
+    this.setState(() => this.amount.input(text));
   }
 
   clearAmount(): void {
-    this.onAmountInput('');
+    this.setState(() => this.amount.clear());
   }
 
   recharge(): void {
@@ -94,8 +100,8 @@ export class _RechargePageState extends RoomPickerState {
       if (outcome.uncertain) this.reloadRooms();
       return;
     }
-    void this.deps.nav.push(pages.rechargeSuc({ type: 0 })).then((result) => {
-      if (result !== 'Yes') return;
+    void this.deps.nav.push(pages.rechargeSuc({ type: TOP_UP_TYPE.house })).then((result) => {
+      if (!isSeen(result)) return;
       this.clearAmount();
       this.reloadRooms();
     });

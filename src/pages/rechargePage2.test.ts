@@ -107,7 +107,7 @@ describe('the top-up', () => {
   it.each([
     [2, '12.50'],
     [1, 'Success'],
-  ])('type %j: what the success screen closes with closes this screen too', async (type, result) => {
+  ] as const)('type %j: what the success screen closes with closes this screen too', async (type, result) => {
     const { state, nav } = await opened(HOUSE, { type });
     fakeService().on(RECHARGE, '{"status":1}');
     await pressed(state, '12.50');

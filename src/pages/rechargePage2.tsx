@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
+import type { AmountText, Done, TOP_UP_TYPE, TopUpType } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
 import { Request } from '../request';
@@ -27,8 +28,8 @@ export interface RechargePage2Props {
   houseId: string;
   /** The room's name as the opener showed it; the room found at `roomSeq` must carry it. */
   roomName: string;
-  /** 1 from the room's consumption screen, 2 from a check-out; handed on to the success screen. */
-  type: number;
+  /** From the room's consumption screen or from a check-out; handed on to the success screen. */
+  type: Exclude<TopUpType, typeof TOP_UP_TYPE.house>;
 }
 
 export const AMOUNT_MISSING = '充值金额不能为空';
@@ -50,7 +51,7 @@ export function roomAtSeq(rooms: readonly RoomDetailList[], roomIndex: number, r
 type RoomsLoad = 'loading' | 'loaded' | 'failed';
 
 export interface RechargePage2Deps {
-  nav: Pick<ScreenNav, 'push' | 'close'>;
+  nav: Pick<ScreenNav<Done | AmountText>, 'push' | 'close'>;
   messages: Messages;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TopUpType } from '../nav/results';
 import { FakeNav } from '../testing/fakes';
 import { _RechargeSucPageState } from './rechargeSucPage';
 
@@ -12,7 +13,8 @@ describe('"返回" on the top-up success screen', () => {
     [7, undefined, 'Success'],
   ])('type %j with amount %j closes with %j', (type, amount, result) => {
     const nav = new FakeNav();
-    new _RechargeSucPageState({ type, amount }, nav).returnHomePage();
+    // A kind no opener can give any more counts as a room's own top-up.
+    new _RechargeSucPageState({ type: type as TopUpType, amount }, nav).returnHomePage();
     expect(nav.closedWith).toEqual([result]);
   });
 });

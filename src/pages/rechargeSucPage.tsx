@@ -1,27 +1,27 @@
-import type { PageResult, ScreenNav } from '../nav/navigator';
+import type { ScreenNav } from '../nav/navigator';
+import { DONE, SEEN, TOP_UP_TYPE, type AmountText, type Done, type Seen, type TopUpType } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { ResultScreen } from '../widget/ResultScreen';
 
 export interface RechargeSucPageProps {
-  /** 0: the house-level top-up; 1: a room's own top-up; 2: a top-up made during a check-out. */
-  type: number;
+  type: TopUpType;
   /** The amount exactly as typed; handed back after a top-up made during a check-out. */
   amount?: string;
 }
 
 /** What "返回" closes with, by the kind of top-up the opener names. */
-export function rechargeSucResult(type: number, amount: string | undefined): PageResult {
-  if (type === 2) return amount ?? '';
-  if (type === 0) return 'Yes';
-  return 'Success';
+export function rechargeSucResult(type: TopUpType, amount: string | undefined): Done | Seen | AmountText {
+  if (type === TOP_UP_TYPE.duringCheckOut) return amount ?? '';
+  if (type === TOP_UP_TYPE.house) return SEEN;
+  return DONE;
 }
 
 export class _RechargeSucPageState extends ScreenState {
   constructor(
     private readonly props: RechargeSucPageProps,
-    private readonly nav: Pick<ScreenNav, 'close'>,
+    private readonly nav: Pick<ScreenNav<Done | Seen | AmountText>, 'close'>,
   ) {
     super();
   }

@@ -4,6 +4,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
+import { isDone } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { CheckInForm } from '../state/checkInForm';
 import { ScreenState } from '../state/screenState';
@@ -60,7 +61,7 @@ export class _CheckinPageState extends ScreenState {
   // screen is left (its back arrow included): the rooms screen below reloads.
   // (The form itself sends nothing after a carried-out check-in.)
   private onFinished(opened: 'success' | 'manual', result: PageResult): void {
-    if (opened === 'manual' && result !== 'Success') return;
+    if (opened === 'manual' && !isDone(result)) return;
     this.deps.nav.close('Success');
   }
 }

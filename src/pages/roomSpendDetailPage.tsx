@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ScreenNav } from '../nav/navigator';
+import { DONE, isDone, TOP_UP_TYPE, type Done } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { RoomFiguresScreenState, type FigureKey } from '../state/roomFiguresState';
 import { roomSeqOf } from '../state/roomGridState';
@@ -21,10 +22,13 @@ export interface RoomSpendDetailPageProps {
 }
 
 export interface RoomSpendDetailDeps {
-  nav: Pick<ScreenNav, 'push' | 'close'>;
+  nav: Pick<ScreenNav<Done>, 'push' | 'close'>;
 }
 
-export class RoomSpendDetailPageState extends RoomFiguresScreenState {
+// Known elsewhere by its name without the underscore.
+export { _RoomSpendDetailPageState as RoomSpendDetailPageState };
+
+export class _RoomSpendDetailPageState extends RoomFiguresScreenState {
   constructor(
     readonly props: RoomSpendDetailPageProps,
     private readonly deps: RoomSpendDetailDeps,
@@ -43,8 +47,8 @@ export class RoomSpendDetailPageState extends RoomFiguresScreenState {
 
   toRecharge(): void {
     const { houseNo, houseId, roomName } = this.props;
-    void this.deps.nav.push(pages.recharge2({ houseNo, roomSeq: this.roomSeq, houseId, roomName, type: 1 })).then((result) => {
-      if (result === 'Success') this._getRequest();
+    void this.deps.nav.push(pages.recharge2({ houseNo, roomSeq: this.roomSeq, houseId, roomName, type: TOP_UP_TYPE.room })).then((result) => {
+      if (isDone(result)) this._getRequest();
     });
   }
 
@@ -52,7 +56,7 @@ export class RoomSpendDetailPageState extends RoomFiguresScreenState {
     const { roomId, houseNo, houseId, roomName } = this.props;
     void this.deps.nav.push(pages.checkOut2({ roomId, houseNo, roomSeq: this.roomSeq, houseId, roomName })).then((result) => {
       // The tenant is gone: this room's screen has nothing left to show.
-      if (result === 'Success') this.deps.nav.close('Success');
+      if (isDone(result)) this.deps.nav.close(DONE);
     });
   }
 
@@ -63,14 +67,14 @@ export class RoomSpendDetailPageState extends RoomFiguresScreenState {
 
   /** The screen's own back arrow: the rooms screen reloads whatever happened here. */
   leave(): void {
-    this.deps.nav.close('Success');
+    this.deps.nav.close(DONE);
   }
 }
 
 const ACTIONS = [
-  { picture: 'images/recharge2s.png', label: '充值', run: (state: RoomSpendDetailPageState) => state.toRecharge() },
-  { picture: 'images/checkout2s.png', label: '退房', run: (state: RoomSpendDetailPageState) => state.toCheckOut() },
-  { picture: 'images/detail.png', label: '明细', run: (state: RoomSpendDetailPageState) => state.toDetail() },
+  { picture: 'images/recharge2s.png', label: '充值', run: (state: _RoomSpendDetailPageState) => state.toRecharge() },
+  { picture: 'images/checkout2s.png', label: '退房', run: (state: _RoomSpendDetailPageState) => state.toCheckOut() },
+  { picture: 'images/detail.png', label: '明细', run: (state: _RoomSpendDetailPageState) => state.toDetail() },
 ] as const;
 
 const ROOM_CARDS: ReadonlyArray<FigureCardSpec<FigureKey>> = [
@@ -108,7 +112,7 @@ const ROOM_CARDS: ReadonlyArray<FigureCardSpec<FigureKey>> = [
 
 export default function RoomSpendDetailPage(props: RoomSpendDetailPageProps) {
   const { nav } = useScreen();
-  const state = useScreenState(() => new RoomSpendDetailPageState(props, { nav }));
+  const state = useScreenState(() => new _RoomSpendDetailPageState(props, { nav }));
   return (
     <IonPage className="spend-detail">
       <TitleBar title={state.title} onBack={() => state.leave()} />

@@ -4,33 +4,9 @@ import { screenFakesPerTest } from '../testing/fakes';
 import { settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
-import { _SetPwdWidgetState, satisfiesPasswordRule } from './setPwdWidget';
+import { _SetPwdWidgetState } from './setPwdWidget';
 
 const RULE = '密码必须由字母和数字组成的6-16位字符';
-
-describe('the password rule', () => {
-  it.each([
-    ['abc123', true],
-    ['A1b2C3', true],
-    ['1a', false],
-    ['abc12', false],
-    ['abcdefgh12345678', true],
-    ['abcdefgh123456789', false],
-    ['123456', false],
-    ['abcdef', false],
-    ['ABCDEFG', false],
-    ['abc 123', false],
-    [' abc123', false],
-    ['abc123 ', false],
-    ['abc123\n', false],
-    ['abc_123', false],
-    ['abc密码123', false],
-    ['ａｂｃ１２３', false],
-    ['', false],
-  ])('%j → %s', (password, accepted) => {
-    expect(satisfiesPasswordRule(password)).toBe(accepted);
-  });
-});
 
 describe('_SetPwdWidgetState', () => {
   const fakes = screenFakesPerTest();

@@ -3,25 +3,16 @@ import { useRef } from 'react';
 import type { ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf } from '../request';
+import { Request } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { pages } from './pageRefs';
 import { ResetBar } from './resetBar';
 import { PillButton } from '../widget/PillButton';
-
-// Six to sixteen ASCII letters and digits, at least one of each.
-export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/;
-export const PASSWORD_RULE_MESSAGE = '密码必须由字母和数字组成的6-16位字符';
-export const PASSWORDS_DIFFER = '两次密码不相同';
-
-/** The password rule, tested on the text as typed (nothing is trimmed). */
-export function satisfiesPasswordRule(password: string): boolean {
-  return PASSWORD_RULE.test(password);
-}
+import { PASSWORD_NOT_CHANGED, PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER, satisfiesPasswordRule } from '../util/passwordRule';
 
 export const ENTER_PASSWORD = '请输入密码';
-export const RESET_FAILED = '密码修改失败';
+export const RESET_FAILED = PASSWORD_NOT_CHANGED;
 
 export interface SetPwdWidgetProps {
   /** The number typed on the first reset screen; not used here. */
@@ -77,16 +68,13 @@ export class _SetPwdWidgetState extends ScreenState {
       this._showDialog(refusal);
       return;
     }
-    Request.resetPassword(
-      this.props.userName,
-      this.secondPasswordField,
-      (reply) => {
-        // A screen left meanwhile takes nobody to the login page.
-        if (statusOf(reply) === 1 && !this.disposed) this.deps.nav.replaceAll(pages.login());
-      },
-      // Not signed in here, so a 401 is just another refusal.
-      () => this._showDialog(RESET_FAILED),
-    );
+    // Not signed in here, so a 401 is just another refusal.
+    Request.call('resetPassword', { userName: this.props.userName, password: this.secondPasswordField }, (outcome) => {
+      if (outcome.kind === 'notDone') return;
+      if (outcome.kind !== 'done') return this._showDialog(RESET_FAILED);
+      // A screen left meanwhile takes nobody to the login page.
+      if (!this.disposed) this.deps.nav.replaceAll(pages.login());
+    });
   }
 
   _showDialog(message: string): void {

@@ -3,13 +3,14 @@ import { UserInfo } from '../bean/userInfo';
 import type { ScreenNav } from '../nav/navigator';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import type { OutcomeOf } from '../operations';
+import { Request } from '../request';
+import { PasswordFieldState } from '../state/fieldState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
-import { MyPreference } from '../util/myPreference';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
-import { PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER, RESET_FAILED, satisfiesPasswordRule } from './setPwdWidget';
+import { PASSWORD_NOT_CHANGED, PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER, satisfiesPasswordRule } from '../util/passwordRule';
 import { PasswordField } from '../widget/FieldButton';
 import { PillButton } from '../widget/PillButton';
 import './updatePassWdPage.css';
@@ -18,10 +19,7 @@ export const ENTER_OLD_PASSWORD = '请输入旧密码';
 export const ENTER_NEW_PASSWORD = '请输入新密码';
 export const ENTER_CONFIRM_PASSWORD = '请输入确认密码';
 export const OLD_PASSWORD_WRONG = '旧密码不正确';
-export const CHANGE_FAILED = RESET_FAILED;
-
-/** The service's status for a refused password check or change. */
-const REFUSED = 2;
+export const CHANGE_FAILED = PASSWORD_NOT_CHANGED;
 
 export type PasswordFieldName = 'old' | 'new' | 'confirm';
 
@@ -31,46 +29,42 @@ export interface UpdatePassWdDeps {
 }
 
 export class _UpdatePassWdPageState extends ScreenState {
-  oldPasswordField = '';
-  newPasswordField = '';
-  confirmPasswordField = '';
-  showOldEye = false;
-  showNewEye = false;
-  showConfirmEye = false;
-  showOldPassword = false;
-  showNewPassword = false;
-  showConfirmPassword = false;
+  readonly fields: Readonly<Record<PasswordFieldName, PasswordFieldState>> = {
+    old: new PasswordFieldState(),
+    new: new PasswordFieldState(),
+    confirm: new PasswordFieldState(),
+  };
 
   constructor(private readonly deps: UpdatePassWdDeps) {
     super();
   }
 
-  /** A change of a field's text: the eye shows while there is text; an emptied field hides its text again. */
+  get oldPasswordField(): string {
+    return this.fields.old.text;
+  }
+
+  get newPasswordField(): string {
+    return this.fields.new.text;
+  }
+
+  get confirmPasswordField(): string {
+    return this.fields.confirm.text;
+  }
+
+  // The eye and clear-text flags by their own names; each field's state derives them.
+  get showOldEye(): boolean { return this.fields.old.showEye; }
+  get showNewEye(): boolean { return this.fields.new.showEye; }
+  get showConfirmEye(): boolean { return this.fields.confirm.showEye; }
+  get showOldPassword(): boolean { return this.fields.old.showPassword; }
+  get showNewPassword(): boolean { return this.fields.new.showPassword; }
+  get showConfirmPassword(): boolean { return this.fields.confirm.showPassword; }
+
   onFieldInput(field: PasswordFieldName, text: string): void {
-    this.setState(() => {
-      const shown = text !== '';
-      if (field === 'old') {
-        this.oldPasswordField = text;
-        this.showOldEye = shown;
-        if (!shown) this.showOldPassword = false;
-      } else if (field === 'new') {
-        this.newPasswordField = text;
-        this.showNewEye = shown;
-        if (!shown) this.showNewPassword = false;
-      } else {
-        this.confirmPasswordField = text;
-        this.showConfirmEye = shown;
-        if (!shown) this.showConfirmPassword = false;
-      }
-    });
+    this.setState(() => this.fields[field].input(text));
   }
 
   toggleShowPassword(field: PasswordFieldName): void {
-    this.setState(() => {
-      if (field === 'old') this.showOldPassword = !this.showOldPassword;
-      else if (field === 'new') this.showNewPassword = !this.showNewPassword;
-      else this.showConfirmPassword = !this.showConfirmPassword;
-    });
+    this.setState(() => this.fields[field].toggleShowPassword());
   }
 
   /** Runs on every tap of the new-password field. */
@@ -79,11 +73,10 @@ export class _UpdatePassWdPageState extends ScreenState {
       this._showDialog(ENTER_OLD_PASSWORD);
       return;
     }
-    Request.checkOldPass(
-      this.oldPasswordField,
-      () => this.setState(),
-      (value) => this.onOldPasswordRefused(value),
-    );
+    Request.call('checkOldPass', { oldpassword: this.oldPasswordField }, (outcome) => {
+      if (outcome.kind === 'done') this.setState();
+      else this.tellWrongOldPassword(outcome);
+    });
   }
 
   /** Runs on every tap of the confirmation field. */
@@ -116,31 +109,24 @@ export class _UpdatePassWdPageState extends ScreenState {
       return;
     }
     const newPassword = this.confirmPasswordField;
-    Request.checkOldPass(
-      this.oldPasswordField,
-      () => this.changePassword(newPassword),
-      (value) => this.onOldPasswordRefused(value),
-    );
+    Request.call('checkOldPass', { oldpassword: this.oldPasswordField }, (outcome) => {
+      if (outcome.kind === 'done') this.changePassword(newPassword);
+      else this.tellWrongOldPassword(outcome);
+    });
   }
 
   private changePassword(newPassword: string): void {
-    Request.updatePW(
-      newPassword,
-      (reply) => {
-        if (statusOf(reply) !== 1) return;
-        UserInfo.pwd = newPassword;
-        MyPreference.putStr(MyPreference.PASSWORD, newPassword);
-        // The new password is kept even when the screen was left meanwhile; only the way out is not taken.
-        if (!this.disposed) this.deps.nav.replaceAll(pages.index({ tabIndex: '4' }));
-      },
-      (value) => {
-        if (statusOf(value) === REFUSED) this._showDialog(CHANGE_FAILED);
-      },
-    );
+    Request.call('updatePW', { password: newPassword }, (outcome) => {
+      if (outcome.kind === 'refused') return this._showDialog(CHANGE_FAILED);
+      if (outcome.kind !== 'done') return;
+      UserInfo.passwordChanged(newPassword);
+      // The new password is kept even when the screen was left meanwhile; only the way out is not taken.
+      if (!this.disposed) this.deps.nav.replaceAll(pages.index({ tabIndex: '4' }));
+    });
   }
 
-  private onOldPasswordRefused(value: ServiceReply | RequestFailure): void {
-    if (statusOf(value) === REFUSED) this._showDialog(OLD_PASSWORD_WRONG);
+  private tellWrongOldPassword(outcome: OutcomeOf<'checkOldPass'>): void {
+    if (outcome.kind === 'wrongPassword') this._showDialog(OLD_PASSWORD_WRONG);
   }
 
   _showDialog(message: string): void {
@@ -152,18 +138,16 @@ interface PasswordRowProps {
   id: string;
   label: string;
   hint: string;
-  value: string;
-  showEye: boolean;
-  showPassword: boolean;
+  field: PasswordFieldState;
   onInput: (text: string) => void;
   onToggle: () => void;
   /** Runs on every tap of the field, before it takes the focus. */
   onTap?: () => void;
 }
 
-function PasswordRow({ id, label, hint, value, showEye, showPassword, onInput, onToggle, onTap }: PasswordRowProps) {
+function PasswordRow({ id, label, hint, field, onInput, onToggle, onTap }: PasswordRowProps) {
   return (
-    <PasswordField className="update-pw__row" showEye={showEye} showPassword={showPassword} onToggle={onToggle}>
+    <PasswordField className="update-pw__row" showEye={field.showEye} showPassword={field.showPassword} onToggle={onToggle}>
       {(type) => (
         <>
           <label className="update-pw__label" htmlFor={id}>
@@ -175,7 +159,7 @@ function PasswordRow({ id, label, hint, value, showEye, showPassword, onInput, o
             type={type}
             placeholder={hint}
             autoComplete={id === 'update-pw-old' ? 'current-password' : 'new-password'}
-            value={value}
+            value={field.text}
             onPointerDown={onTap}
             onChange={(event) => onInput(event.currentTarget.value)}
           />
@@ -185,6 +169,19 @@ function PasswordRow({ id, label, hint, value, showEye, showPassword, onInput, o
   );
 }
 
+interface RowSetup {
+  name: PasswordFieldName;
+  label: string;
+  hint: string;
+  onTap?: (state: _UpdatePassWdPageState) => void;
+}
+
+const ROWS: readonly RowSetup[] = [
+  { name: 'old', label: '旧密码', hint: '请填写旧密码' },
+  { name: 'new', label: '新密码', hint: '请输入新密码', onTap: (state) => state.checkOldPass() },
+  { name: 'confirm', label: '确认密码', hint: '请再次输入新密码', onTap: (state) => state.checkNewPass() },
+];
+
 export default function UpdatePassWdPage() {
   const { nav, messages } = useScreen();
   const state = useScreenState(() => new _UpdatePassWdPageState({ nav, messages }));
@@ -193,38 +190,18 @@ export default function UpdatePassWdPage() {
       <TitleBar title="修改密码" onBack={() => nav.close()} />
       <IonContent className="update-pw__content">
         <div className="update-pw__block">
-          <PasswordRow
-            id="update-pw-old"
-            label="旧密码"
-            hint="请填写旧密码"
-            value={state.oldPasswordField}
-            showEye={state.showOldEye}
-            showPassword={state.showOldPassword}
-            onInput={(text) => state.onFieldInput('old', text)}
-            onToggle={() => state.toggleShowPassword('old')}
-          />
-          <PasswordRow
-            id="update-pw-new"
-            label="新密码"
-            hint="请输入新密码"
-            value={state.newPasswordField}
-            showEye={state.showNewEye}
-            showPassword={state.showNewPassword}
-            onInput={(text) => state.onFieldInput('new', text)}
-            onToggle={() => state.toggleShowPassword('new')}
-            onTap={() => state.checkOldPass()}
-          />
-          <PasswordRow
-            id="update-pw-confirm"
-            label="确认密码"
-            hint="请再次输入新密码"
-            value={state.confirmPasswordField}
-            showEye={state.showConfirmEye}
-            showPassword={state.showConfirmPassword}
-            onInput={(text) => state.onFieldInput('confirm', text)}
-            onToggle={() => state.toggleShowPassword('confirm')}
-            onTap={() => state.checkNewPass()}
-          />
+          {ROWS.map(({ name, label, hint, onTap }) => (
+            <PasswordRow
+              key={name}
+              id={`update-pw-${name}`}
+              label={label}
+              hint={hint}
+              field={state.fields[name]}
+              onInput={(text) => state.onFieldInput(name, text)}
+              onToggle={() => state.toggleShowPassword(name)}
+              onTap={onTap && (() => onTap(state))}
+            />
+          ))}
         </div>
         <div className="update-pw__actions">
           <PillButton tall className="update-pw__submit" onClick={() => state.updatePw()}>

@@ -1,10 +1,9 @@
 import { IonPage } from '../widget/ionicCore';
 import { UserInfo } from '../bean/userInfo';
-import { tokenOf } from '../model/accountReplies';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import { reloginFinished } from '../nav/relogin';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { Request } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { MyPreference } from '../util/myPreference';
@@ -49,23 +48,11 @@ export class _WelcomePageState extends ScreenState {
     }
     const userName = this.storedUserName;
     const password = this.storedPassword;
-    Request.login(
-      userName,
-      password,
-      (reply) => {
-        if (statusOf(reply) === 200) {
-          const token = tokenOf(reply);
-          UserInfo.access_token = token;
-          UserInfo.name = userName;
-          UserInfo.pwd = password;
-          MyPreference.putStr(MyPreference.ACCESS_TOKEN, token);
-          this.dynamicJump(pages.index());
-        } else {
-          this.dynamicJump(pages.login());
-        }
-      },
-      (_value: ServiceReply | RequestFailure) => this.dynamicJump(pages.login()),
-    );
+    Request.call('login', { userName, password }, (outcome) => {
+      if (outcome.kind !== 'done') return this.dynamicJump(pages.login());
+      UserInfo.signIn({ userName, password, token: outcome.value });
+      this.dynamicJump(pages.index());
+    });
   }
 
   dynamicJump(page: PageRef<object>): void {

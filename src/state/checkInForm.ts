@@ -5,6 +5,7 @@ import { splitByArea, type BadMetersDetailList } from '../model/badMetersDetail'
 import { msgUrlOf } from '../model/checkInReply';
 import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
+import type { CheckInSucMode, ReturnMarker } from '../nav/results';
 import { refusalText } from '../nav/refusal';
 import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
 import { isMobileNumber } from '../util/mobileRule';
@@ -15,8 +16,7 @@ import { pages } from '../pages/pageRefs';
 export const ENTER_MOBILE = '请输入手机号码';
 export const BAD_MOBILE = '手机号码格式不正确';
 export const CHECK_IN_FAILED = '入住失败';
-/** Tells the manual reading form that the house-level check-in opened it. */
-export const RETURN_MARKER = 'ruturn';
+export { RETURN_MARKER } from '../nav/results';
 
 /** The five values one check-in sends, handed on unchanged to the screen that finishes it. */
 export interface CheckInValues {
@@ -32,9 +32,9 @@ export interface CheckInRoads {
   /** The message for an empty name. */
   enterName: string;
   /** The mode the success screen opens in. */
-  successMode: string;
+  successMode: CheckInSucMode;
   /** Handed to the manual reading form, or left out. */
-  returnMarker?: string;
+  returnMarker?: ReturnMarker;
   /** A status 200 at `onSuccess`: a check-in not carried out, or a reply the screen only takes its cover down for. */
   status200: 'failed' | 'ignored';
   /** Runs when the success screen or the manual reading form closes. */

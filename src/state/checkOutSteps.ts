@@ -8,6 +8,7 @@ import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { isIntegerForm, isJsonObject } from '../model/jsonFields';
 import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
+import type { CheckOutSuccMode } from '../nav/results';
 import { refusalText } from '../nav/refusal';
 import { splitByArea } from '../model/badMetersDetail';
 import { pages } from '../pages/pageRefs';
@@ -79,7 +80,7 @@ export interface CheckOutStepsSetup {
    */
   tellsUnfinished: boolean;
   /** The mode the success screen is opened with. */
-  successMode?: string;
+  successMode?: CheckOutSuccMode;
   /** What the success screen gave back once it closed. */
   onCheckedOut: (result: PageResult) => void;
 }

@@ -22,9 +22,10 @@ export class FakeNav implements ScreenNav {
     installRelogin(this, pages.welcome);
   }
 
-  push<P extends object>(page: PageRef<P>): Promise<PageResult> {
+  push<P extends object, R extends PageResult>(page: PageRef<P, R>): Promise<R | undefined> {
     this.pushed.push(page as unknown as PageRef<object>);
-    return new Promise((resolve) => this.results.push(resolve));
+    // The test decides what the page closes with (`resolvePushed`).
+    return new Promise((resolve) => this.results.push(resolve as (result: PageResult) => void));
   }
 
   /** Closes the most recently pushed page with a result. */

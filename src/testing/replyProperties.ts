@@ -39,7 +39,7 @@ export type Shown = 'success' | 'failure' | 'nothing';
  */
 class ScreenNavUnderTest extends FakeNav {
   screenClosed = false;
-  override push<P extends object>(page: PageRef<P>): Promise<PageResult> {
+  override push<P extends object, R extends PageResult>(page: PageRef<P, R>): Promise<R | undefined> {
     return this.screenClosed ? Promise.resolve(undefined) : super.push(page);
   }
   override replace<P extends object>(page: PageRef<P>): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../testing/renderScreen';
-import { InputAuthCodeWidget } from './sendCodePage';
+import { InputAuthCodeWidget } from './inputAuthCodeWidget';
 
 describe('the code screen', () => {
   it('keeps both blanks between "已发送6位验证码至" and the number on the screen', async () => {
