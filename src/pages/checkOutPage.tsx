@@ -7,7 +7,7 @@ import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
 import { CheckOutScreen, InfoRow } from '../widget/CheckOutScreen';
 import { RoomGrid } from '../widget/RoomGrid';
-import type { HouseScreenProps } from './inputHouseNoPage';
+import type { HouseScreenProps } from './housePageRefs';
 import './checkOutPage.css';
 
 export type CheckOutPageProps = HouseScreenProps;

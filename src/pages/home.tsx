@@ -14,7 +14,7 @@ import { decimalText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
-import type { InputHouseNoMode } from './inputHouseNoPage';
+import type { InputHouseNoMode } from './housePageRefs';
 import { pages } from './pageRefs';
 import './home.css';
 

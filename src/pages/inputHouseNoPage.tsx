@@ -10,24 +10,12 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { TitleBar } from '../widget/TitleBar';
 import { WheelSheet, type WheelOption } from '../widget/WheelSheet';
+import type { HouseScreenProps, InputHouseNoMode, InputHouseNoPageProps } from './housePageRefs';
 import { pages } from './pageRefs';
 import { PillButton } from '../widget/PillButton';
 import '../widget/LabelValueRow.css';
 import './inputHouseNoPage.css';
 import { appendAll } from '../util/arrays';
-
-/** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
-export type InputHouseNoMode = '1' | '2' | '3' | '4';
-
-export interface InputHouseNoPageProps {
-  mode: InputHouseNoMode;
-}
-
-/** What every house-level screen is opened with. */
-export interface HouseScreenProps {
-  houseNo: string;
-  houseId: string;
-}
 
 export const CHOOSE_PROJECT = '请选择项目';
 export const ENTER_HOUSE_NO = '请输入房源编号';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SCREEN_OF_MODE, type InputHouseNoMode } from './inputHouseNoPage';
+import type { InputHouseNoMode } from './housePageRefs';
+import { SCREEN_OF_MODE } from './inputHouseNoPage';
 import { pages, type Pages } from './pageRefs';
 
 const house = { houseNo: 'A1', houseId: '31' };

@@ -8,7 +8,7 @@ import { isFailure, messageOf, NO_RELOGIN, Request, statusOf, type RequestFailur
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { pages } from './pageRefs';
-import { ResetBar } from './resetBar';
+import { ResetBar } from '../widget/ResetBar';
 import { ClearableField } from '../widget/FieldButton';
 import { PillButton } from '../widget/PillButton';
 

@@ -7,7 +7,7 @@ import { Request, statusOf } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { pages } from './pageRefs';
-import { ResetBar } from './resetBar';
+import { ResetBar } from '../widget/ResetBar';
 import { PillButton } from '../widget/PillButton';
 
 // Six to sixteen ASCII letters and digits, at least one of each.
