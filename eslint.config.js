@@ -114,6 +114,12 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', 'document', 'window', 'navigator', 'localStorage', 'requestAnimationFrame'] },
   },
   {
+    // Nothing prints but the app's debug log, which masks what it writes and is silent in tests.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    ignores: ['src/util/debugLog.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Journeys take `test` from their helpers: it gives each worker its own demo service.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/helpers.ts'],

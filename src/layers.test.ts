@@ -67,3 +67,16 @@ describe('state classes', () => {
     expect(await rulesBroken('src/state/planted.ts', code)).toContain('no-restricted-globals');
   });
 });
+
+describe('printing', () => {
+  it.each([
+    ['src/pages/plantedPage.tsx', "console.log('DBG', 1);"],
+    ['e2e/planted.test.ts', "console.info('step');"],
+  ])('goes through the debug log only: %s', async (filePath, code) => {
+    expect(await rulesBroken(filePath, code)).toContain('no-console');
+  });
+
+  it('is left to the debug log itself', async () => {
+    expect(await rulesBroken('src/util/debugLog.ts', "export const write = (line: string) => console.debug(line);")).toEqual([]);
+  });
+});
