@@ -120,6 +120,19 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // A test waits for the event or the frame that shows a step was handled, never for a while.
+    files: ['**/*.test.{ts,tsx}'],
+    // TEMPORARY, until their sleeps give way to the events they wait for: the lead empties this at merge.
+    ignores: ['src/widget/PagedList.test.tsx', 'src/pages/checkInPage.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.name='setTimeout']", message: 'Wait for the event or the frame, not for a fixed time.' },
+        { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'Wait for the event or the frame, not for a fixed time.' },
+      ],
+    },
+  },
+  {
     // Journeys take `test` from their helpers: it gives each worker its own demo service.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/helpers.ts'],

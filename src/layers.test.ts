@@ -80,3 +80,16 @@ describe('printing', () => {
     expect(await rulesBroken('src/util/debugLog.ts', "export const write = (line: string) => console.debug(line);")).toEqual([]);
   });
 });
+
+describe('tests', () => {
+  it.each([
+    ['src/pages/planted.test.ts', 'await new Promise((resolve) => setTimeout(resolve, 100));'],
+    ['e2e/planted.test.ts', "import type { Page } from '@playwright/test';\nexport const wait = (page: Page) => page.waitForTimeout(100);"],
+  ])('never wait a fixed time: %s', async (filePath, code) => {
+    expect(await rulesBroken(filePath, code)).toContain('no-restricted-syntax');
+  });
+
+  it('leave the app its own timers', async () => {
+    expect(await rulesBroken('src/pages/plantedPage.tsx', 'export const later = (run: () => void) => setTimeout(run, 0);')).toEqual([]);
+  });
+});
