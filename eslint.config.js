@@ -86,6 +86,17 @@ const LAYERS = [
   },
 ];
 
+// The setup file puts a fresh fake service behind `Request` before every test.
+const ONE_FAKE_SERVICE = [
+  { selector: "AssignmentExpression[left.object.name='Request'][left.property.name='transport']", message: 'Tests use the fake service of src/testing/setup.ts.' },
+  { selector: "ImportSpecifier[imported.name='startFakeService']", message: 'Tests use the fake service of src/testing/setup.ts.' },
+];
+// A test waits for the event or the frame that shows a step was handled, never for a while.
+const NO_FIXED_WAITS = [
+  { selector: "CallExpression[callee.name='setTimeout']", message: 'Wait for the event or the frame, not for a fixed time.' },
+  { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'Wait for the event or the frame, not for a fixed time.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench/**/dist', 'android', 'ios'] },
   {
@@ -120,17 +131,13 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // A test waits for the event or the frame that shows a step was handled, never for a while.
     files: ['**/*.test.{ts,tsx}'],
-    // TEMPORARY, until their sleeps give way to the events they wait for: the lead empties this at merge.
-    ignores: ['src/widget/PagedList.test.tsx', 'src/pages/checkInPage.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: "CallExpression[callee.name='setTimeout']", message: 'Wait for the event or the frame, not for a fixed time.' },
-        { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'Wait for the event or the frame, not for a fixed time.' },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...ONE_FAKE_SERVICE, ...NO_FIXED_WAITS] },
+  },
+  {
+    // TEMPORARY, until their sleeps give way to the events they wait for: the lead removes this block at merge.
+    files: ['src/widget/PagedList.test.tsx', 'src/pages/checkInPage.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...ONE_FAKE_SERVICE] },
   },
   {
     // Journeys take `test` from their helpers: it gives each worker its own demo service.

@@ -89,6 +89,13 @@ describe('tests', () => {
     expect(await rulesBroken(filePath, code)).toContain('no-restricted-syntax');
   });
 
+  it.each([
+    ["import { Request } from '../request';\nRequest.transport = async () => '{}';"],
+    ["import { startFakeService } from '../testing/fakeService';\nstartFakeService();"],
+  ])('never install a service of their own: %s', async (code) => {
+    expect(await rulesBroken('src/pages/planted.test.ts', code)).toContain('no-restricted-syntax');
+  });
+
   it('leave the app its own timers', async () => {
     expect(await rulesBroken('src/pages/plantedPage.tsx', 'export const later = (run: () => void) => setTimeout(run, 0);')).toEqual([]);
   });
