@@ -24,15 +24,16 @@ const DATA = [...['src/model', 'src/bean', 'src/util'].map((dir) => codeOf(dir))
 // `@ionic/react` (one module holding every component of every screen).
 const FIRST_LOAD = [
   'src/main.tsx',
-  'src/nav/**',
-  'src/Tips/**',
+  codeOf('src/nav'),
+  codeOf('src/Tips'),
   'src/pages/welcomePage.tsx',
   'src/pages/loginPage.tsx',
   ...['Agreement', 'Protocol', 'FieldButton', 'PillButton', 'SvgIcon'].map((name) => `src/widget/${name}.tsx`),
 ];
 
-// The layers run one way: data below nav, nav below state and the views, those below
-// the pages; and a page takes a shared piece from widget, never from another page.
+// The layers run one way: the data layer knows none of the others; navigation knows no
+// state class and no page; state classes know no view and no page; the views know no
+// page; and a page takes a shared piece from widget, never from another page.
 const LAYERS = [
   {
     // TEMPORARY, until the check-out steps and the check-in form are handed their next
