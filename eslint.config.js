@@ -34,58 +34,57 @@ const FIRST_LOAD = [
 // The layers run one way: the data layer knows none of the others; navigation knows no
 // state class and no page; state classes know no view and no page; the views know no
 // page; and a page takes a shared piece from widget, never from another page.
-const LAYERS = [
-  {
-    // TEMPORARY, until the check-out steps and the check-in form are handed their next
-    // screens through their dependencies: the lead removes this list at merge.
-    target: codeOf('src/state', ['checkOutSteps.ts', 'checkInForm.ts']),
-    from: ['src/pages', ...VIEW_DIRS].map(modulesOf),
-    message: 'State classes lie below the views and the pages: hand them what they open through their dependencies.',
-  },
-  {
-    target: VIEW_DIRS.map((dir) => codeOf(dir)),
-    from: [modulesOf('src/pages')],
-    message: 'View pieces never import a page: the screen that uses one passes what it opens.',
-  },
-  {
-    // It may draw the views: the message box, the notice bar, a failed page's title bar.
-    target: codeOf('src/nav'),
-    from: ['src/pages', 'src/state'].map(modulesOf),
-    message: 'Navigation knows no screen and no state class: it is handed the screens it opens.',
-  },
-  {
-    target: DATA,
-    from: ['src/pages', 'src/state', 'src/nav', ...VIEW_DIRS].map(modulesOf),
-    message: 'model, bean, util, config, request and the operation table lie below every other layer.',
-  },
-  {
-    // TEMPORARY: updatePassWdPage.tsx takes the password rules from setPwdWidget.tsx until they
-    // move to util; the lead removes it from this list at merge.
-    target: codeOf('src/pages', [...REFS, 'indxe_page.tsx', 'billRecordPage.tsx', 'updatePassWdPage.tsx']),
-    from: [modulesOf('src/pages')],
-    except: [pagesNamed(REFS)],
-    message: 'A page never imports another page: shared pieces live in widget, and screens open each other through their refs.',
-  },
-  {
-    // The shell holds its four tabs.
-    target: 'src/pages/indxe_page.tsx',
-    from: [modulesOf('src/pages')],
-    except: [pagesNamed([...REFS, 'devicePage.tsx', 'home.tsx', 'meterWaringPage.tsx', 'myDetailPage.tsx'])],
-    message: 'The shell imports only its four tabs and the refs.',
-  },
-  {
-    // The bill-record screen holds the three record lists as its tabs.
-    target: 'src/pages/billRecordPage.tsx',
-    from: [modulesOf('src/pages')],
-    except: [pagesNamed([...REFS, 'recordListWidget.tsx'])],
-    message: 'The bill-record screen imports only its record lists and the refs.',
-  },
-  {
-    target: FIRST_LOAD,
-    from: ['node_modules/@ionic/react/dist/**'],
-    message: 'The first load takes its Ionic components from src/widget/ionicCore.tsx.',
-  },
-];
+const DATA_ZONE = {
+  target: DATA,
+  from: ['src/pages', 'src/state', 'src/nav', ...VIEW_DIRS].map(modulesOf),
+  message: 'model, bean, util, config, request and the operation table lie below every other layer.',
+};
+const NAV_ZONE = {
+  // It may draw the views: the message box, the notice bar, a failed page's title bar.
+  target: codeOf('src/nav'),
+  from: ['src/pages', 'src/state'].map(modulesOf),
+  message: 'Navigation knows no screen and no state class: it is handed the screens it opens.',
+};
+const STATE_ZONE = {
+  // TEMPORARY, until the check-out steps and the check-in form are handed their next
+  // screens through their dependencies: the lead removes these two names at merge.
+  target: codeOf('src/state', ['checkOutSteps.ts', 'checkInForm.ts']),
+  from: ['src/pages', ...VIEW_DIRS].map(modulesOf),
+  message: 'State classes lie below the views and the pages: hand them what they open through their dependencies.',
+};
+const VIEW_ZONE = {
+  target: VIEW_DIRS.map((dir) => codeOf(dir)),
+  from: [modulesOf('src/pages')],
+  message: 'View pieces never import a page: the screen that uses one passes what it opens.',
+};
+const PAGE_ZONE = {
+  // TEMPORARY: updatePassWdPage.tsx takes the password rules from setPwdWidget.tsx until they
+  // move to util; the lead removes its name at merge.
+  target: codeOf('src/pages', [...REFS, 'indxe_page.tsx', 'billRecordPage.tsx', 'updatePassWdPage.tsx']),
+  from: [modulesOf('src/pages')],
+  except: [pagesNamed(REFS)],
+  message: 'A page never imports another page: shared pieces live in widget, and screens open each other through their refs.',
+};
+const SHELL_ZONE = {
+  // The shell holds its four tabs.
+  target: 'src/pages/indxe_page.tsx',
+  from: [modulesOf('src/pages')],
+  except: [pagesNamed([...REFS, 'devicePage.tsx', 'home.tsx', 'meterWaringPage.tsx', 'myDetailPage.tsx'])],
+  message: 'The shell imports only its four tabs and the refs.',
+};
+const BILL_RECORD_ZONE = {
+  // The bill-record screen holds the three record lists as its tabs.
+  target: 'src/pages/billRecordPage.tsx',
+  from: [modulesOf('src/pages')],
+  except: [pagesNamed([...REFS, 'recordListWidget.tsx'])],
+  message: 'The bill-record screen imports only its record lists and the refs.',
+};
+const FIRST_LOAD_ZONE = {
+  target: FIRST_LOAD,
+  from: ['node_modules/@ionic/react/dist/**'],
+  message: 'The first load takes its Ionic components from src/widget/ionicCore.tsx.',
+};
+const LAYERS = [DATA_ZONE, NAV_ZONE, STATE_ZONE, VIEW_ZONE, PAGE_ZONE, SHELL_ZONE, BILL_RECORD_ZONE, FIRST_LOAD_ZONE];
 
 // The setup file puts a fresh fake service behind `Request` before every test.
 const ONE_FAKE_SERVICE = [
