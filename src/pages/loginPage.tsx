@@ -140,7 +140,12 @@ export class _LoginPageState extends ScreenState {
 export default function LoginPage() {
   const { nav, messages } = useScreen();
   const state = useScreenState(
-    () => new _LoginPageState({ nav, messages, openAgreement: (agreeOper) => openProtocolDialog(nav, { show: true, agreeOper, openPrivacy: () => openPrivacyPolicy(nav) }) }),
+    () =>
+      new _LoginPageState({
+        nav,
+        messages,
+        openAgreement: (agreeOper) => openProtocolDialog(nav, { show: true, agreeOper, openPrivacy: () => openPrivacyPolicy(nav) }),
+      }),
   );
   return (
     <IonPage className="login-page">
