@@ -84,7 +84,14 @@ const FIRST_LOAD_ZONE = {
   from: ['node_modules/@ionic/react/dist/**'],
   message: 'The first load takes its Ionic components from src/widget/ionicCore.tsx.',
 };
-const LAYERS = [DATA_ZONE, NAV_ZONE, STATE_ZONE, VIEW_ZONE, PAGE_ZONE, SHELL_ZONE, BILL_RECORD_ZONE, FIRST_LOAD_ZONE];
+const READERS_ZONE = {
+  // TEMPORARY: checkOutSteps.ts reads the tenant and settlement replies by hand until it takes
+  // their models; the lead removes its name at merge.
+  target: [...['src/pages', 'src/widget'].map((dir) => codeOf(dir)), codeOf('src/state', ['checkOutSteps.ts'])],
+  from: ['node_modules/lossless-json/**', 'src/model/@(jsonFields).ts'],
+  message: 'Replies are read in src/model/ only: use the reply model and its reader.',
+};
+const LAYERS = [DATA_ZONE, NAV_ZONE, STATE_ZONE, VIEW_ZONE, PAGE_ZONE, SHELL_ZONE, BILL_RECORD_ZONE, FIRST_LOAD_ZONE, READERS_ZONE];
 
 // The setup file puts a fresh fake service behind `Request` before every test.
 const ONE_FAKE_SERVICE = [

@@ -28,6 +28,8 @@ describe('the layers rule', () => {
     ['page → page', 'src/pages/plantedPage.tsx', "export { _CheckOutPageState } from './checkOutPage';"],
     ['the shell → a page that is not its tab', 'src/pages/indxe_page.tsx', "export { LOGIN_FAILED } from './loginPage';"],
     ['the first load → @ionic/react', 'src/pages/loginPage.tsx', "export { IonPage } from '@ionic/react';"],
+    ['a page reading a reply by hand', 'src/pages/plantedPage.tsx', "export { isLosslessNumber } from 'lossless-json';"],
+    ['a state class reading a reply by hand', 'src/state/planted.ts', "export { isJsonObject } from '../model/jsonFields';"],
   ])('fails on %s', async (_name, filePath, code) => {
     expect(await rulesBroken(filePath, code)).toContain(LAYERS);
   });
