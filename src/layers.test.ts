@@ -26,6 +26,7 @@ describe('the layers rule', () => {
     ['nav → pages', 'src/nav/planted.ts', "export { pages } from '../pages/pageRefs';"],
     ['nav → state', 'src/nav/planted.ts', "export { ScreenState } from '../state/screenState';"],
     ['page → page', 'src/pages/plantedPage.tsx', "export { _CheckOutPageState } from './checkOutPage';"],
+    ['a page loading another outside the refs', 'src/pages/plantedPage.tsx', "export const load = () => import('./home');"],
     ['the shell → a page that is not its tab', 'src/pages/indxe_page.tsx', "export { LOGIN_FAILED } from './loginPage';"],
     ['the first load → @ionic/react', 'src/pages/loginPage.tsx', "export { IonPage } from '@ionic/react';"],
     ['a page reading a reply by hand', 'src/pages/plantedPage.tsx', "export { isLosslessNumber } from 'lossless-json';"],
