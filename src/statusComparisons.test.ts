@@ -33,7 +33,7 @@ const COMPARISONS: Array<[string, RegExp]> = [
   ['names a status number', /\bSTATUS\./],
   ['compares a status with a number', /status\w*\)?\s*[!=]==?\s*-?\d|\d\s*[!=]==?\s*[\w.]*status/i],
   ['looks a status up in a list', /\.includes\(\s*[\w.]*status/i],
-  ['lists status numbers', /status\w*['"]?\s*[:=]\s*\[\s*-?\d+(\s*,\s*-?\d+)*\s*\]/i],
+  ['lists status numbers', /status\w*['"]?\s*[:=]\s*\[\s*-?\d+(\s*,\s*-?\d+)*\s*\]|\[\s*-?\d+(\s*,\s*-?\d+)*\s*\]\.includes\(/i],
   ['switches on a status', /switch\s*\(\s*[\w.]*status/i],
 ];
 
@@ -60,6 +60,7 @@ describe('status comparisons', () => {
     ['if (this.setup.walkStatuses.includes(status)) walk();', 'looks a status up in a list'],
     ['walkStatuses: [2, 3],', 'lists status numbers'],
     ['const REFUSED_STATUSES = [0];', 'lists status numbers'],
+    ['if ([2, 3].includes(code)) walk();', 'lists status numbers'],
     ['switch (reply.status) {', 'switches on a status'],
   ])('are found in %j', (line, what) => {
     expect(statusComparisons(line).join()).toContain(what);
