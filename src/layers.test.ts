@@ -2,8 +2,9 @@ import { ESLint } from 'eslint';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Lint is what keeps the layers one way: these plant imports in files that do not exist
-// and ask the project's own ESLint configuration about them.
+// Lint is what keeps the layers one way: these plant imports as the text of a file (a new
+// one, or one that exists, whose own text is left alone) and ask the project's own ESLint
+// configuration about them.
 const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '..') });
 
 async function rulesBroken(filePath: string, code: string): Promise<string[]> {
