@@ -254,8 +254,7 @@ describe('the request log', () => {
     await login({ userName: 'demo', password: 'wrong-password' });
     await postForm(service.url, 'api/app/getHouseByTerms', { Authorization: 'not-a-token' });
     // The close event that writes a line may trail the reply by a tick.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(service.logLines).toHaveLength(4);
+    await expect.poll(() => service.logLines.length).toBe(4);
     expect(service.logLines[0]).toMatch(/^POST \/account\/user\/login 200 status=200 \d+ms$/);
     expect(service.logLines[1]).toMatch(/^GET \/account\/user\/currentUserInfo 200 status=200 \d+ms$/);
     expect(service.logLines[2]).toMatch(/^POST \/account\/user\/login 200 status=0 /);

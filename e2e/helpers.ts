@@ -64,11 +64,18 @@ export async function revokeTokens(page: Page): Promise<void> {
 }
 
 /**
- * Resolves once the page has drawn two more frames: a journey that checks that
+ * Resolves once the page has drawn `count` more frames: a journey that checks that
  * something did not happen waits for this after the step, not for a while.
  */
-export function framesDrawn(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+export function framesDrawn(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const step = (remaining: number) => (remaining === 0 ? resolve() : requestAnimationFrame(() => step(remaining - 1)));
+        step(left);
+      }),
+    count,
+  );
 }
 
 /** The page layer on top of the stack (the one the user sees). */

@@ -49,7 +49,6 @@ test('20,000 projects: the wheel opens, turns to the last project, and the scree
   await wheel.focus();
   await page.keyboard.press('End');
   await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText(`项目${HUGE - 1}`);
-  console.log('DBG', await page.evaluate(() => { const e = document.elementFromPoint(195, 100); return e?.tagName + ' ' + e?.className + ' | ' + (e?.shadowRoot ? 'shadow' : ''); }));
   // A tap above the sheet closes it; Ionic lets a tap through only once the sheet has
   // settled after sliding up, so one made a moment too early is made again.
   await expect(async () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, resetService, signIn, tab, test, topPage, wheelUntil } from './helpers';
+import { expect, framesDrawn, resetService, signIn, tab, test, topPage, wheelUntil } from './helpers';
 
 // Set LISTS_SHOTS to a folder to keep a picture of each screen on the way.
 async function shot(page: Page, name: string): Promise<void> {
@@ -17,7 +17,7 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 20; step++) {
     await page.mouse.move(x, box.y + 20 + step * 15);
-    await page.waitForTimeout(16);
+    await framesDrawn(page, 1);
   }
   await page.mouse.up();
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { Request, type OnError, type RequestFailure, type ServiceReply } from '../request';
-import { FakeNav } from '../testing/fakes';
+import { FakeNav, reloginOnto } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 
 beforeEach(() => {
@@ -18,7 +18,7 @@ describe('the re-login rule', () => {
     ['{}', false],
   ])('%s → re-login %s, and onError only without it', async (text, relogin) => {
     fakeService().on(WARNINGS, text);
-    const nav = new FakeNav();
+    const nav = reloginOnto(new FakeNav());
     const errors: Array<ServiceReply | RequestFailure> = [];
     Request.getWarningInfo('0', '10', null, (value) => errors.push(value));
     await settle();
@@ -28,7 +28,7 @@ describe('the re-login rule', () => {
 
   it('several 401 replies arriving together start one re-login', async () => {
     const service = fakeService().on(WARNINGS, '{"status":401}').on('api/project/findUserProject', '{"status":401}');
-    const nav = new FakeNav();
+    const nav = reloginOnto(new FakeNav());
     Request.getWarningInfo('0', '10', null, null);
     Request.getProject(null, null);
     Request.getWarningInfo('10', '10', null, null);
@@ -40,7 +40,7 @@ describe('the re-login rule', () => {
   it('a later 401 after the re-login ended starts a new one, but not for a token already replaced', async () => {
     const service = fakeService().on(WARNINGS, '{"status":401}');
     service.holdReplies = true;
-    const nav = new FakeNav();
+    const nav = reloginOnto(new FakeNav());
     Request.getWarningInfo('0', '10', null, null);
     UserInfo.access_token = 'T2';
     service.flush();
@@ -59,7 +59,7 @@ describe('the re-login rule', () => {
     ['the tenant code', (onError: (v: unknown) => void) => Request.getQr('7', null, onError), 'api/room/getQc'],
   ])('a 401 to %s is a refusal like any other', async (_what, send, path) => {
     fakeService().on(path, '{"status":401}');
-    const nav = new FakeNav();
+    const nav = reloginOnto(new FakeNav());
     const errors: unknown[] = [];
     send((value) => errors.push(value));
     await settle();
@@ -98,7 +98,7 @@ const SIGNED_IN_OPERATIONS: Array<[string, string, (onError: OnError) => void]> 
 describe('a refused token from any signed-in operation', () => {
   it.each(SIGNED_IN_OPERATIONS)('%s, %s: one re-login for two refusals, and onError is never called', async (_screens, path, send) => {
     const service = fakeService().on(path, '{"status":401,"message":"未登录"}');
-    const nav = new FakeNav();
+    const nav = reloginOnto(new FakeNav());
     const onError = vi.fn();
     send(onError);
     send(onError);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { houseItemJson, replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
 import { Request, type OnError, type OnSuccess } from '../request';
-import { FakeMessages, FakeNav } from '../testing/fakes';
+import { FakeMessages, FakeNav, reloginOnto } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { HoeseDetailPageState } from './hoeseDetailPage';
 import { HomePageState } from './home';
@@ -24,7 +24,7 @@ describe('twenty requests refused together', () => {
 
   it('start exactly one re-login, and reach no screen', async () => {
     const service = fakeService();
-    const nav = new FakeNav();
+    const nav = reloginOnto(new FakeNav());
     UserInfo.access_token = 'T1';
     for (const [path] of calls) service.on(path, '{"status":401,"message":"未登录"}');
     service.holdReplies = true;

@@ -7,7 +7,7 @@ import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
 import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
-import type { HouseScreenProps } from './inputHouseNoPage';
+import type { HouseScreenProps } from './housePageRefs';
 import { pages } from './pageRefs';
 import { PillButton } from '../widget/PillButton';
 import './billPage.css';

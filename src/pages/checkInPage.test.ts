@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
-import { FakeMessages, FakeNav } from '../testing/fakes';
+import { FakeMessages, FakeNav, reloginOnto } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE } from '../state/checkInForm';
 import { _CheckInPageState, ENTER_TENANT_NAME } from './checkInPage';
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 async function opened() {
   service.on(ROOMS, replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`));
-  const nav = new FakeNav();
+  const nav = reloginOnto(new FakeNav());
   const messages = new FakeMessages();
   const now = () => new Date(Date.UTC(2024, 2, 5, 1, 7, 3));
   const state = new _CheckInPageState('A101', '31', { nav, messages, now });

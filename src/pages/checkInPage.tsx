@@ -10,7 +10,7 @@ import { BusyOverlay } from '../widget/BusyOverlay';
 import { CheckInBillDayPicker, CheckInFormRows } from '../widget/CheckInFormRows';
 import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
-import type { HouseScreenProps } from './inputHouseNoPage';
+import type { HouseScreenProps } from './housePageRefs';
 import { PillButton } from '../widget/PillButton';
 import './checkInPage.css';
 

@@ -1,5 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
 import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
@@ -7,12 +5,9 @@ import { CheckOutSteps, type CheckOutButton, type CheckOutRoom } from '../state/
 import { ROOM_GRID_SCREENS, type RoomLoad } from '../state/roomGridState';
 import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
-import { BusyOverlay } from '../widget/BusyOverlay';
-import { LabelValueRow } from '../widget/LabelValueRow';
-import { PillButton } from '../widget/PillButton';
+import { CheckOutScreen, InfoRow } from '../widget/CheckOutScreen';
 import { RoomGrid } from '../widget/RoomGrid';
-import { TitleBar } from '../widget/TitleBar';
-import type { HouseScreenProps } from './inputHouseNoPage';
+import type { HouseScreenProps } from './housePageRefs';
 import './checkOutPage.css';
 
 export type CheckOutPageProps = HouseScreenProps;
@@ -88,44 +83,6 @@ export class _CheckOutPageState extends RoomPickerState {
   toRecharge(): void {
     this.steps.toRecharge();
   }
-}
-
-/** One row of a check-out screen: its value carries the label, so it can be found by it. */
-export function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <LabelValueRow label={label} className="check-out__row" labelClassName="check-out__label">
-      <span className="check-out__value" aria-label={label}>
-        {value}
-      </span>
-    </LabelValueRow>
-  );
-}
-
-export interface CheckOutScreenProps {
-  title: string;
-  onBack: () => void;
-  steps: CheckOutSteps;
-  /** The screen's words for the step button. */
-  buttonLabels: Record<CheckOutButton, string>;
-  panelClassName?: string;
-  /** What the white panel shows above the button. */
-  children: ReactNode;
-}
-
-/** A check-out screen: its panel under the busy cover, then the button that takes the next step. */
-export function CheckOutScreen({ title, onBack, steps, buttonLabels, panelClassName, children }: CheckOutScreenProps) {
-  return (
-    <IonPage className="check-out">
-      <TitleBar title={title} onBack={onBack} />
-      <IonContent className="check-out__content">
-        <BusyOverlay show={steps.busy} />
-        <div className={panelClassName ? `check-out__panel ${panelClassName}` : 'check-out__panel'}>{children}</div>
-        <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
-          {buttonLabels[steps.button]}
-        </PillButton>
-      </IonContent>
-    </IonPage>
-  );
 }
 
 export default function CheckOutPage({ houseNo, houseId }: CheckOutPageProps) {

@@ -4,8 +4,7 @@ import { useScreen } from '../nav/screenContext';
 import { CheckOutSteps, type CheckOutButton, type CheckOutRoom } from '../state/checkOutSteps';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
-import { CheckOutScreen, InfoRow } from './checkOutPage';
-import './checkOutPage.css';
+import { CheckOutScreen, InfoRow } from '../widget/CheckOutScreen';
 
 export interface CheckOutPage2Props {
   roomId: string;

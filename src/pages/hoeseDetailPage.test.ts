@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItemJson } from '../model/fixtures';
 import { RoomDetailList } from '../model/roomDetail';
 import { decodeReply } from '../request';
-import { FakeNav } from '../testing/fakes';
+import { FakeNav, reloginOnto } from '../testing/fakes';
 import { fakeService, jsonObjectText, settle } from '../testing/fakeService';
 import { BLUE, DARK_RED, GREY, HoeseDetailPageState, reloadsRooms, roomCardOf } from './hoeseDetailPage';
 
@@ -26,7 +26,7 @@ function manualTimer() {
 
 async function opened(reply = replyText(`[${roomOccupiedItemJson}, ${roomPublicAreaItemJson}, ${roomVacantItemJson}]`)) {
   fakeService().on(ROOMS, reply, 1);
-  const nav = new FakeNav();
+  const nav = reloginOnto(new FakeNav());
   const clock = manualTimer();
   const state = new HoeseDetailPageState({ houseName: '阳光公寓', houseNo: 'A101', houseId: '31' }, { nav, timer: clock.timer });
   state.open();

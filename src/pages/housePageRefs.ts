@@ -1,13 +1,25 @@
 import { pageRef } from '../nav/pageRef';
-import type { Done, Seen } from '../nav/results';
+import type { Done, InputHouseNoMode, Seen } from '../nav/results';
 import type { CheckInPageProps } from './checkInPage';
 import type { CheckInSucPageProps } from './checkInSucPage';
 import type { HoeseDetailPageProps } from './hoeseDetailPage';
-import type { InputHouseNoPageProps } from './inputHouseNoPage';
 import type { ManualInputPageProps } from './manualInputPage';
 import type { PubilcSpendDetailPageProps } from './pubilcSpendDetailPage';
 import type { CheckinPageProps } from './roomCheckinPage';
 import type { RoomSpendDetailPageProps } from './roomSpendDetailPage';
+
+/** "1" top-up, "2" check-in, "3" check-out, "4" bill. */
+export type { InputHouseNoMode };
+
+export interface InputHouseNoPageProps {
+  mode: InputHouseNoMode;
+}
+
+/** What every house-level screen is opened with. */
+export interface HouseScreenProps {
+  houseNo: string;
+  houseId: string;
+}
 
 // Refs of the house screens (house-number entry, a house's rooms, check-in and what follows).
 export const housePages = {

@@ -11,7 +11,7 @@ import { useScreenState } from '../state/useScreenState';
 import { boxText, CODE_LENGTH, focusAfterChange, SENDING_FAILED } from '../util/smsCode';
 import { PillButton } from '../widget/PillButton';
 import { pages } from './pageRefs';
-import { ResetBar } from './resetBar';
+import { ResetBar } from '../widget/ResetBar';
 
 export const ENTER_VALID_CODE = '请输入正确验证码';
 export const CODE_EXPIRED = '验证码已失效，请重新获取';

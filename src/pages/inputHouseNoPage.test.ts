@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { projectReplyJson } from '../model/fixtures';
-import { FakeMessages, FakeNav } from '../testing/fakes';
+import { FakeMessages, FakeNav, reloginOnto } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { _InputHouseNoPageState, CHOOSE_PROJECT, ENTER_HOUSE_NO, NO_SUCH_HOUSE } from './inputHouseNoPage';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 
 async function opened(mode = '2', projects = THREE_PROJECTS) {
   service.on(PROJECTS, projects);
-  const nav = new FakeNav();
+  const nav = reloginOnto(new FakeNav());
   const messages = new FakeMessages();
   const state = new _InputHouseNoPageState(mode, { nav, messages });
   state.open();

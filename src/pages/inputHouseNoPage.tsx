@@ -4,30 +4,18 @@ import { houseIdOf } from '../model/houseLookup';
 import type { Messages } from '../nav/messages';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import type { OpenPage } from '../nav/pageRef';
-import type { InputHouseNoMode } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { isFailure, Request, statusOf } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { TitleBar } from '../widget/TitleBar';
 import { WheelSheet, type WheelOption } from '../widget/WheelSheet';
+import type { HouseScreenProps, InputHouseNoMode, InputHouseNoPageProps } from './housePageRefs';
 import { pages } from './pageRefs';
 import { PillButton } from '../widget/PillButton';
 import '../widget/LabelValueRow.css';
 import './inputHouseNoPage.css';
 import { appendAll } from '../util/arrays';
-
-export type { InputHouseNoMode } from '../nav/results';
-
-export interface InputHouseNoPageProps {
-  mode: InputHouseNoMode;
-}
-
-/** What every house-level screen is opened with. */
-export interface HouseScreenProps {
-  houseNo: string;
-  houseId: string;
-}
 
 export const CHOOSE_PROJECT = '请选择项目';
 export const ENTER_HOUSE_NO = '请输入房源编号';

@@ -10,7 +10,7 @@ import { useScreenState } from '../state/useScreenState';
 import { MyPreference } from '../util/myPreference';
 import { AgreementWidget } from '../widget/Agreement';
 import { openProtocolDialog } from '../widget/Protocol';
-import { pages } from './pageRefs';
+import { openPrivacyPolicy, pages } from './pageRefs';
 import { ClearableField, PasswordField } from '../widget/FieldButton';
 import { PillButton } from '../widget/PillButton';
 import './loginPage.css';
@@ -139,7 +139,12 @@ export class _LoginPageState extends ScreenState {
 export default function LoginPage() {
   const { nav, messages } = useScreen();
   const state = useScreenState(
-    () => new _LoginPageState({ nav, messages, openAgreement: (agreeOper) => openProtocolDialog(nav, true, agreeOper) }),
+    () =>
+      new _LoginPageState({
+        nav,
+        messages,
+        openAgreement: (agreeOper) => openProtocolDialog(nav, { show: true, agreeOper, openPrivacy: () => openPrivacyPolicy(nav) }),
+      }),
   );
   return (
     <IonPage className="login-page">
@@ -195,6 +200,7 @@ export default function LoginPage() {
             checkValue={state.agreed}
             show
             agreeOper={(value) => state._checkValue(value)}
+            openPrivacy={() => openPrivacyPolicy(nav)}
           />
         </div>
       </IonContent>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { appDownloadUrl } from '../config';
-import { FakeNav } from '../testing/fakes';
+import { FakeNav, reloginOnto } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
@@ -40,7 +40,7 @@ let plain: MemoryStore;
 
 beforeEach(() => {
   service = fakeService();
-  nav = new FakeNav();
+  nav = reloginOnto(new FakeNav());
   platform = new FakePlatform();
   secret = new MemoryStore();
   plain = new MemoryStore();

@@ -12,7 +12,7 @@ import { maskMobile } from '../util/mobileRule';
 import { appPlatform, type AppPlatform } from '../util/platform';
 import { AgreementWidget } from '../widget/Agreement';
 import { TitleBar } from '../widget/TitleBar';
-import { pages } from './pageRefs';
+import { openPrivacyPolicy, pages } from './pageRefs';
 import './myDetailPage.css';
 
 export const UP_TO_DATE = '当前是最新版本';
@@ -239,7 +239,7 @@ export default function MyDetailPage({ platform = appPlatform }: MyDetailPagePro
         </button>
       </IonContent>
       <div className="my-detail__agreement">
-        <AgreementWidget actionText="" visible checkValue={false} show={false} />
+        <AgreementWidget actionText="" visible checkValue={false} show={false} openPrivacy={() => openPrivacyPolicy(nav)} />
       </div>
     </IonPage>
   );

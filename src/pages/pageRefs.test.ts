@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ScreenNav } from '../nav/navigator';
 import { CHECK_OUT_SUCC_MODE, DONE, isDone, isSeen, SEEN, TOP_UP_TYPE, type Done } from '../nav/results';
 import { FakeNav } from '../testing/fakes';
-import { SCREEN_OF_MODE, type InputHouseNoMode } from './inputHouseNoPage';
+import { SCREEN_OF_MODE } from './inputHouseNoPage';
+import type { InputHouseNoMode } from '../nav/results';
 import { pages, type Pages } from './pageRefs';
 
 const house = { houseNo: 'A1', houseId: '31' };

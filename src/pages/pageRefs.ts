@@ -1,4 +1,7 @@
+import { privacyPageUrl } from '../config';
+import type { ScreenNav } from '../nav/navigator';
 import { pageRef } from '../nav/pageRef';
+import { PRIVACY_TITLE } from '../widget/agreementText';
 import type { IndexPageProps } from './indxe_page';
 import type { PrivacyProps } from './privacy';
 import { accountPages } from './accountPageRefs';
@@ -21,3 +24,8 @@ export const pages = {
 };
 
 export type Pages = typeof pages;
+
+/** The online agreement and privacy policy, which the agreement dialog links to. */
+export function openPrivacyPolicy(nav: Pick<ScreenNav, 'push'>): void {
+  void nav.push(pages.privacy({ url: privacyPageUrl, title: PRIVACY_TITLE }));
+}

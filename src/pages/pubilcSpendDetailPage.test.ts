@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replyText, roomHostObjectJson } from '../model/fixtures';
-import { FakeNav } from '../testing/fakes';
+import { FakeNav, reloginOnto } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { PubilcSpendDetailPageState } from './pubilcSpendDetailPage';
 
@@ -21,7 +21,7 @@ function figuresJson(changes: Record<string, string | null>): string {
 
 async function opened(reply: string) {
   fakeService().on(FIGURES, reply);
-  const nav = new FakeNav();
+  const nav = reloginOnto(new FakeNav());
   const state = new PubilcSpendDetailPageState({ roomId: '9', roomName: '公区' });
   state.open();
   const before = [state.monthTotalText, state.figure('thiswaterconsume')];

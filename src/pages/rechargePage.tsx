@@ -13,7 +13,7 @@ import { rechargeAmountProblem } from '../util/rechargeAmount';
 import { BusyOverlay } from '../widget/BusyOverlay';
 import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
-import type { HouseScreenProps } from './inputHouseNoPage';
+import type { HouseScreenProps } from './housePageRefs';
 import { pages } from './pageRefs';
 import { ClearableField } from '../widget/FieldButton';
 import { PillButton } from '../widget/PillButton';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { badMetersReplyJson } from '../model/fixtures';
 import { BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE } from '../state/checkInForm';
-import { FakeMessages, FakeNav } from '../testing/fakes';
+import { FakeMessages, FakeNav, reloginOnto } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { _CheckinPageState, ENTER_NAME } from './roomCheckinPage';
 
@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 function opened() {
-  const nav = new FakeNav();
+  const nav = reloginOnto(new FakeNav());
   const messages = new FakeMessages();
   const now = () => new Date(Date.UTC(2024, 2, 5, 1, 7, 3));
   const props = { houseNo: 'A101', roomSeq: '2', roomId: '9007199254740993', houseId: '31', roomName: '301' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replyText, roomHostObjectJson } from '../model/fixtures';
-import { FakeMessages, FakeNav } from '../testing/fakes';
+import { FakeMessages, FakeNav, reloginOnto } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { HoeseDetailPageState } from './hoeseDetailPage';
 import { _RechargePage2State, type RechargePage2Props } from './rechargePage2';
@@ -13,7 +13,7 @@ const figuresReply = (changes: Record<string, string> = {}) =>
 
 async function opened(reply = figuresReply(), index = '2') {
   fakeService().on(FIGURES, reply, 1);
-  const nav = new FakeNav();
+  const nav = reloginOnto(new FakeNav());
   const props = { roomId: '9007199254740993', roomName: '301', houseName: '一号楼', houseNo: 'A101', houseId: '31', index };
   const state = new RoomSpendDetailPageState(props, { nav });
   state.open();

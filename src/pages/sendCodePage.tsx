@@ -9,7 +9,7 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { SENDING_FAILED } from '../util/smsCode';
 import { pages } from './pageRefs';
-import { ResetBar } from './resetBar';
+import { ResetBar } from '../widget/ResetBar';
 import { ClearableField } from '../widget/FieldButton';
 import { PillButton } from '../widget/PillButton';
 
@@ -107,14 +107,3 @@ export default function SendCodePage() {
   );
 }
 
-// The code screen has a file of its own; what was imported from here before still is.
-export { SENDING_FAILED, CODE_LENGTH, boxText, focusAfterChange } from '../util/smsCode';
-export {
-  CODE_EXPIRED,
-  ENTER_VALID_CODE,
-  InputAuthCodeWidget,
-  _InputAuthCodeWidgetState,
-  type CodeBoxFocus,
-  type InputAuthCodeDeps,
-  type InputAuthCodeWidgetProps,
-} from './inputAuthCodeWidget';

@@ -7,7 +7,7 @@ import { Request } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { pages } from './pageRefs';
-import { ResetBar } from './resetBar';
+import { ResetBar } from '../widget/ResetBar';
 import { PillButton } from '../widget/PillButton';
 import { PASSWORD_NOT_CHANGED, PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER, satisfiesPasswordRule } from '../util/passwordRule';
 

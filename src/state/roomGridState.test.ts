@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { roomOccupiedItemJson, roomPublicAreaItemJson, roomReplyJson, roomVacantItemJson, replyText } from '../model/fixtures';
-import { FakeNav } from '../testing/fakes';
+import { FakeNav, reloginOnto } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { gridRowsFor, ROOM_GRID_SCREENS, RoomGridState, tileColours, tileLines, type RoomGridScreen } from './roomGridState';
 
@@ -11,7 +11,7 @@ beforeEach(() => {
 
 async function loadedGrid(replyJson: string, screen: RoomGridScreen = ROOM_GRID_SCREENS.checkIn) {
   service.on('api/app/getRoomMeterByHouseId', replyJson);
-  const nav = new FakeNav();
+  const nav = reloginOnto(new FakeNav());
   let rebuilds = 0;
   const grid = new RoomGridState(screen, '31', { rebuild: () => rebuilds++ });
   grid._getRecords();

@@ -6,8 +6,8 @@ import { pages } from '../pages/pageRefs';
 import { fakeService, type FakeService } from './fakeService';
 
 /**
- * Records what a state class asked of the navigation stack. It stands for the
- * whole stack, so the re-login of a refused token lands on the newest one made.
+ * Records what a state class asked of the navigation stack. A refused token
+ * reaches it only when the test hands it the re-login (`reloginOnto`).
  */
 export class FakeNav implements ScreenNav {
   readonly pushed: PageRef<object>[] = [];
@@ -17,10 +17,6 @@ export class FakeNav implements ScreenNav {
   closedWith: PageResult[] = [];
   closed = false;
   private results: Array<(result: PageResult) => void> = [];
-
-  constructor() {
-    installRelogin(this, pages.welcome);
-  }
 
   push<P extends object, R extends PageResult>(page: PageRef<P, R>): Promise<R | undefined> {
     this.pushed.push(page as unknown as PageRef<object>);
@@ -60,6 +56,15 @@ export class FakeNav implements ScreenNav {
   }
 }
 
+/**
+ * Lets a refused token start the re-login on this fake stack, as `main.tsx` does on the app's:
+ * the stack is replaced by the start screen.
+ */
+export function reloginOnto<N extends Pick<ScreenNav, 'replaceAll'>>(nav: N): N {
+  installRelogin(nav, pages.welcome);
+  return nav;
+}
+
 export class FakeMessages implements Messages {
   readonly dialogs: Array<string | undefined> = [];
   readonly tips: string[] = [];
@@ -80,13 +85,13 @@ export interface ScreenFakes {
 
 /**
  * A fresh fake stack and message box for every test of the file (or of the
- * describe block it is called in). Pass it where a state class asks for its
- * navigation and messages.
+ * describe block it is called in), the stack taking the re-login of a refused
+ * token. Pass it where a state class asks for its navigation and messages.
  */
 export function screenFakesPerTest(): ScreenFakes {
   let fakes: ScreenFakes | undefined;
   beforeEach(() => {
-    fakes = { service: fakeService(), nav: new FakeNav(), messages: new FakeMessages() };
+    fakes = { service: fakeService(), nav: reloginOnto(new FakeNav()), messages: new FakeMessages() };
   });
   const current = () => {
     if (!fakes) throw new Error('screen fakes are made before each test, not when the file loads');

@@ -10,10 +10,12 @@ export interface AgreementWidgetProps {
   /** The check box with "已同意" is shown, and the dialog offers its two answers. */
   show: boolean;
   agreeOper?: (value: boolean) => void;
+  /** Opens the online agreement and privacy policy, which the dialog links to. */
+  openPrivacy: () => void;
 }
 
 /** The agreement line: an optional check box, "已同意" and the link to the agreement. */
-export function AgreementWidget({ visible, checkValue, show, agreeOper }: AgreementWidgetProps) {
+export function AgreementWidget({ visible, checkValue, show, agreeOper, openPrivacy }: AgreementWidgetProps) {
   const { nav } = useScreen();
   if (!visible) return null;
   const _agreeOper = (value: boolean) => agreeOper?.(value);
@@ -34,7 +36,7 @@ export function AgreementWidget({ visible, checkValue, show, agreeOper }: Agreem
           <span>已同意</span>
         </label>
       )}
-      <button type="button" className="agreement__link" onClick={() => openProtocolDialog(nav, show, _agreeOper)}>
+      <button type="button" className="agreement__link" onClick={() => openProtocolDialog(nav, { show, agreeOper: _agreeOper, openPrivacy })}>
         用户服务协议和隐私政策
       </button>
     </div>

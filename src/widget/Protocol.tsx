@@ -1,11 +1,7 @@
 import { useMemo } from 'react';
-import { privacyPageUrl } from '../config';
 import type { ScreenNav } from '../nav/navigator';
-import { pages } from '../pages/pageRefs';
-import { AGREEMENT_TEXT } from './agreementText';
+import { AGREEMENT_TEXT, PRIVACY_TITLE } from './agreementText';
 import './Protocol.css';
-
-export const PRIVACY_TITLE = '线上用户服务协议和隐私政策';
 
 export interface ProtocolWidgetProps {
   isUserServiceProtocol: boolean;
@@ -59,8 +55,16 @@ export function ProtocolWidget({ show, agreeOper, onClose, openPrivacy }: Protoc
   );
 }
 
+export interface ProtocolDialogOptions {
+  /** The two answers are offered. */
+  show: boolean;
+  agreeOper?: (value: boolean) => void;
+  /** Opens the online agreement and privacy policy over the dialog. */
+  openPrivacy: () => void;
+}
+
 /** Opens the agreement dialog; a tap outside it or Back closes it without an answer. */
-export function openProtocolDialog(nav: Pick<ScreenNav, 'showDialog' | 'push'>, show: boolean, agreeOper?: (value: boolean) => void): void {
+export function openProtocolDialog(nav: Pick<ScreenNav, 'showDialog'>, { show, agreeOper, openPrivacy }: ProtocolDialogOptions): void {
   void nav.showDialog(
     (close) => (
       <ProtocolWidget
@@ -69,7 +73,7 @@ export function openProtocolDialog(nav: Pick<ScreenNav, 'showDialog' | 'push'>, 
         show={show}
         agreeOper={agreeOper}
         onClose={() => close()}
-        openPrivacy={() => void nav.push(pages.privacy({ url: privacyPageUrl, title: PRIVACY_TITLE }))}
+        openPrivacy={openPrivacy}
       />
     ),
     { barrierDismissible: true },

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { DatePicker } from '../dateTime/DatePicker';
-import { renderScreen } from '../testing/renderScreen';
+import { framesDrawn, renderScreen } from '../testing/renderScreen';
 import { BillDayPicker } from './BillDayPicker';
 import { WheelSheet, type WheelOption } from './WheelSheet';
 
@@ -118,7 +118,8 @@ async function showWheel(options: WheelOption[], loop = false) {
   // The sheet takes the focus once it has slid up; the wheel takes it after that.
   const body = document.querySelector<HTMLElement>('.wheel-sheet__body')!;
   await expect.poll(() => Math.round(body.getBoundingClientRect().bottom)).toBe(window.innerHeight);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  const sheet = document.querySelector('ion-modal.wheel-sheet')!;
+  await expect.poll(() => sheet.contains(document.activeElement)).toBe(true);
   wheel.focus();
   return { changes, wheel };
 }
@@ -139,7 +140,7 @@ describe('the wheel sheet', () => {
   it('stops at its first and last rows unless it loops', async () => {
     const { changes } = await showWheel(rows(3));
     await userEvent.keyboard('{ArrowUp}');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await framesDrawn();
     expect(centred()).toBe('项目0');
     await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}');
     await expect.poll(centred).toBe('项目2');

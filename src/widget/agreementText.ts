@@ -43,3 +43,6 @@ const AGREEMENT_PARAGRAPHS: readonly string[] = [
 ];
 
 export const AGREEMENT_TEXT: string = `${AGREEMENT_PARAGRAPHS.join('\n\n')}\n`;
+
+/** The link from the agreement dialog, and the title of the page it opens. */
+export const PRIVACY_TITLE = '线上用户服务协议和隐私政策';
