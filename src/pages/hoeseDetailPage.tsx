@@ -1,16 +1,15 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
+import type { RoomDetailList } from '../model/roomDetail';
 import type { PageResult, ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
-import { Request } from '../request';
-import { realTimer, REFRESH_DELAY_MS, type OneShotTimer } from '../state/pagedListState';
-import { isOccupied, publicAreasOf, roomSeqOf, roomsWithoutPublicAreas } from '../state/roomGridState';
-import { LatestRequest } from '../state/latestRequest';
+import { DelayedPulls, type OneShotTimer } from '../state/delayedPull';
+import { HouseRooms } from '../state/houseRooms';
+import { isOccupied, roomSeqOf } from '../state/roomGridState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
-import { decimalText, isBelowZero } from '../util/money';
+import { isBelowZero, moneyText } from '../util/money';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
 import './hoeseDetailPage.css';
@@ -38,12 +37,11 @@ export interface RoomCard {
 /** The three lines of a room's card. */
 export function roomCardOf(room: RoomDetailList): RoomCard {
   const occupied = isOccupied(room);
-  const balance = room.balance === undefined ? '' : decimalText(room.balance);
   return {
     title: `${room.roomName ?? ''}室`,
     letting: occupied ? { text: '已住', colour: GREY } : { text: '空闲', colour: BLUE },
     tenant: `入住人：${occupied ? room.tenantName : '暂无'}`,
-    balance: { text: `余额：${balance}`, colour: room.balance !== undefined && isBelowZero(room.balance) ? DARK_RED : BLUE },
+    balance: { text: `余额：${moneyText(room.balance)}`, colour: room.balance !== undefined && isBelowZero(room.balance) ? DARK_RED : BLUE },
   };
 }
 
@@ -64,14 +62,16 @@ export class HoeseDetailPageState extends ScreenState {
   publicArea: RoomDetailList | undefined;
   private lastLoadFailed = false;
   // After a "Success" the rooms are asked for again; an older load's reply is dropped.
-  private readonly loads = new LatestRequest();
-  private cancelPull: (() => void) | undefined;
+  private readonly houseRooms: HouseRooms;
+  private readonly pulls: DelayedPulls;
 
   constructor(
     readonly props: HoeseDetailPageProps,
     private readonly deps: HoeseDetailDeps,
   ) {
     super();
+    this.houseRooms = new HouseRooms(props.houseId);
+    this.pulls = new DelayedPulls(deps.timer);
   }
 
   get title(): string {
@@ -83,27 +83,23 @@ export class HoeseDetailPageState extends ScreenState {
   }
 
   override dispose(): void {
-    this.cancelPull?.();
+    this.pulls.cancelAll();
+    this.houseRooms.end();
     super.dispose();
   }
 
   _getRequest(): void {
-    const isNewest = this.loads.next();
-    Request.roomDetail(
-      this.props.houseId,
-      (reply) => {
-        if (!isNewest()) return;
-        const entries = RoomDetail.fromJson(reply).object;
-        this.setState(() => {
-          this.rooms = roomsWithoutPublicAreas(entries);
-          this.publicArea = publicAreasOf(entries)[0];
-          this.lastLoadFailed = false;
-        });
-      },
-      () => {
-        if (isNewest()) this.lastLoadFailed = true;
-      },
-    );
+    this.houseRooms.load((answer) => {
+      if (answer.kind === 'failed') {
+        this.lastLoadFailed = true;
+        return;
+      }
+      this.setState(() => {
+        this.rooms = answer.rooms;
+        this.publicArea = answer.publicAreas[0];
+        this.lastLoadFailed = false;
+      });
+    });
   }
 
   /** Opens the room at `index`: the check-in for a vacant one, its consumption for an occupied one. */
@@ -141,18 +137,11 @@ export class HoeseDetailPageState extends ScreenState {
    * so that a failed list is not stuck empty.
    */
   refreshList(): Promise<void> {
-    return new Promise((resolve) => {
-      this.cancelPull?.();
-      const cancel = (this.deps.timer ?? realTimer)(() => {
-        this.cancelPull = undefined;
-        if (this.lastLoadFailed) this._getRequest();
-        else this.setState();
-        resolve();
-      }, REFRESH_DELAY_MS);
-      this.cancelPull = () => {
-        cancel();
-        resolve();
-      };
+    // A new pull takes the place of one still in its pause.
+    this.pulls.cancelAll();
+    return this.pulls.schedule(() => {
+      if (this.lastLoadFailed) this._getRequest();
+      else this.setState();
     });
   }
 }

@@ -6,9 +6,9 @@ import { UserInfo } from '../bean/userInfo';
 import { billRecordItemJson, replyText } from '../model/fixtures';
 import { NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
 import { ManualTimer, screenFakesPerTest } from '../testing/fakes';
+import { moneyText } from '../util/money';
 import {
   _RecordListWidgetState,
-  amountText,
   payChannelText,
   RECORD_KINDS,
   RECORDS_FAILED_TEXT,
@@ -246,6 +246,6 @@ describe('what a card shows', () => {
     const state = openList(RECORD_KINDS.deduction);
     await settle();
     expect(state.list.items[0].amount).toBe(json);
-    expect(amountText(state.list.items[0].amount)).toBe(text);
+    expect(moneyText(state.list.items[0].amount)).toBe(text);
   });
 });

@@ -4,12 +4,13 @@ import { monthText } from '../dateTime/yearMonthModel';
 import type { BillRecordDetailList } from '../model/billRecordDetail';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
-import { PagedListScreenState, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
+import { PagedListScreenState, PagedListState, type OffsetPage } from '../state/pagedListState';
+import type { OneShotTimer } from '../state/delayedPull';
 import { recordFilters, recordPagesOf, type RecordFilters, type RecordKind } from '../state/recordKinds';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { timeText } from '../util/chanceTime';
-import { decimalText } from '../util/money';
+import { moneyText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import './recordListWidget.css';
 
@@ -20,11 +21,6 @@ export const RECORDS_FAILED_TEXT = '记录加载失败，请下拉刷新';
 /** The months the picker offers. */
 export const FIRST_MONTH = new Date(2016, 0, 1);
 export const LAST_MONTH = new Date(2030, 11, 1);
-
-/** The amount as the shortest decimal with a fractional part: 12.0, 12.5, 0.1. */
-export function amountText(amount: string | undefined): string {
-  return amount === undefined ? '' : decimalText(amount);
-}
 
 export interface RecordListDeps {
   messages: Pick<Messages, 'showTip'>;
@@ -97,7 +93,7 @@ function RecordCard({ record, kind }: { record: BillRecordDetailList; kind: Reco
             {kind.numberLabel}
             {record.recharge_no ?? ''}
           </span>
-          <span className="record-card__amount">{amountText(record.amount)}</span>
+          <span className="record-card__amount">{moneyText(record.amount)}</span>
         </div>
         {kind.showsPayChannel ? (
           <>
