@@ -11,6 +11,7 @@ import {
   _RecordListWidgetState,
   payChannelText,
   RECORD_KINDS,
+  RECORD_WIDGET_STATES,
   RECORDS_FAILED_TEXT,
   type RecordKind,
 } from './recordListWidget';
@@ -50,12 +51,14 @@ const numbers = (state: _RecordListWidgetState) => state.list.items.map((item) =
 
 describe('asking for records', () => {
   it.each([
-    ['RechargeWidget', RECORD_KINDS.recharge, '0'],
-    ['DeductionWidget', RECORD_KINDS.deduction, '1'],
-    ['RefundWidget', RECORD_KINDS.refund, '2'],
-  ])('%s asks for this month of its kind, ten from "begin"', async (_member, kind, rechargeType) => {
+    ['RechargeWidget', '0'],
+    ['DeductionWidget', '1'],
+    ['RefundWidget', '2'],
+  ] as const)('%s asks for this month of its kind, ten from "begin"', async (member, rechargeType) => {
     queue.push(page(10));
-    const state = openList(kind);
+    const state = new RECORD_WIDGET_STATES[member](ROOM_ID, { messages: fakes.messages, now: () => TODAY, timer: time.timer });
+    expect(state.kind.member).toBe(member);
+    state.open();
     await settle();
     state.list._getRequest();
     await settle();
