@@ -5,6 +5,7 @@ import type { PageResult, ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { DelayedPulls, type OneShotTimer } from '../state/delayedPull';
 import { HouseRooms } from '../state/houseRooms';
+import { Latest } from '../state/latest';
 import { isOccupied, roomSeqOf } from '../state/roomGridState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
@@ -64,6 +65,8 @@ export class HoeseDetailPageState extends ScreenState {
   // After a "Success" the rooms are asked for again; an older load's reply is dropped.
   private readonly houseRooms: HouseRooms;
   private readonly pulls: DelayedPulls;
+  /** The room screen opened from here; what it closes with matters only while this screen is open. */
+  private readonly roomScreens = new Latest();
 
   constructor(
     readonly props: HoeseDetailPageProps,
@@ -85,6 +88,7 @@ export class HoeseDetailPageState extends ScreenState {
   override dispose(): void {
     this.pulls.cancelAll();
     this.houseRooms.end();
+    this.roomScreens.end();
     super.dispose();
   }
 
@@ -112,7 +116,7 @@ export class HoeseDetailPageState extends ScreenState {
     const closed = isOccupied(room)
       ? this.deps.nav.push(pages.roomSpendDetail({ roomId, roomName, houseName, houseNo, houseId, index: String(index) }))
       : this.deps.nav.push(pages.checkin({ houseNo, roomSeq: roomSeqOf(index), roomId, houseId, roomName }));
-    void closed.then((result) => this.onRoomClosed(result));
+    void closed.then(this.roomScreens.whileCurrent(this.roomScreens.take(), (result: PageResult) => this.onRoomClosed(result)));
   }
 
   toPublicArea(): void {
@@ -124,7 +128,7 @@ export class HoeseDetailPageState extends ScreenState {
   }
 
   private onRoomClosed(result: PageResult): void {
-    if (this.disposed || !reloadsRooms(result)) return;
+    if (!reloadsRooms(result)) return;
     this.setState(() => {
       this.rooms = [];
     });
