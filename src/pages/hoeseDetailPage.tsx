@@ -116,7 +116,8 @@ export class HoeseDetailPageState extends ScreenState {
     const closed = isOccupied(room)
       ? this.deps.nav.push(pages.roomSpendDetail({ roomId, roomName, houseName, houseNo, houseId, index: String(index) }))
       : this.deps.nav.push(pages.checkin({ houseNo, roomSeq: roomSeqOf(index), roomId, houseId, roomName }));
-    void closed.then(this.roomScreens.whileCurrent(this.roomScreens.take(), (result: PageResult) => this.onRoomClosed(result)));
+    const ticket = this.roomScreens.take();
+    void closed.then(this.roomScreens.whileCurrent(ticket, (result: PageResult) => this.onRoomClosed(result)));
   }
 
   toPublicArea(): void {
