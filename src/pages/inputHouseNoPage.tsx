@@ -127,7 +127,7 @@ export class _InputHouseNoPageState extends ScreenState {
         case 'notFound':
         case 'other':
           return this._showDialog(NO_SUCH_HOUSE);
-        // No reply at all (or a found reply without a house) says nothing about the house number.
+        // No reply at all, or an answer without a house (status 200, a found reply naming none), says nothing about the house number.
         case 'notDone':
         case 'unreadable':
         case 'noReply':
