@@ -102,6 +102,9 @@ const NO_FIXED_WAITS = [
   { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'Wait for the event or the frame, not for a fixed time.' },
 ];
 
+// Money is computed in one module; everywhere else it goes through that module's sums and texts.
+const BIG_JS_ONLY_IN_MONEY = { name: 'big.js', message: 'money goes through src/util/money.ts, the one module that imports big.js' };
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench/**/dist', 'android', 'ios'] },
   {
@@ -116,6 +119,7 @@ export default tseslint.config(
       // Screens follow the naming of the rest of the system (`_LoginPageState`, `access_token`).
       '@typescript-eslint/naming-convention': 'off',
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'no-restricted-imports': ['error', { paths: [BIG_JS_ONLY_IN_MONEY] }],
     },
     settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.d.mts'] })] },
   },
@@ -145,13 +149,23 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...ONE_FAKE_SERVICE] },
   },
   {
+    // The money module itself.
+    files: ['src/util/money.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // Journeys take `test` from their helpers: it gives each worker its own demo service.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/helpers.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'journeys import test and expect from ./helpers' }] },
+        {
+          paths: [
+            { name: '@playwright/test', importNames: ['test', 'expect'], message: 'journeys import test and expect from ./helpers' },
+            BIG_JS_ONLY_IN_MONEY,
+          ],
+        },
       ],
     },
   },

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import Big from 'big.js';
-import { decimalText } from '../src/util/money';
+import { addMoney, decimalText } from '../src/util/money';
 import { expect, labelRowValue, resetService, signIn, test, topPage } from './helpers';
 
 async function shot(page: Page, name: string) {
@@ -97,7 +96,7 @@ test('a top-up from a room\'s figures, for a room after the public area, credits
   await topUp.getByLabel('充值金额').fill('30.5');
   await topUp.getByRole('button', { name: '确定' }).click();
   await page.locator('[data-page="RechargeSucPage"] .result-screen__back').click();
-  const after = decimalText(new Big(before).plus('30.5').toString());
+  const after = decimalText(addMoney(before, '30.5'));
   await expect(figures.getByTestId('当前余额 (元)')).toHaveText(after);
   await shot(page, 'room-figures-after-top-up');
   await figures.locator('ion-header').getByRole('button', { name: '返回' }).click();

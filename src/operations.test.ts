@@ -64,6 +64,8 @@ describe('operations whose statuses mean something of their own', () => {
     ['checkOldPass', { oldpassword: 'o' }, '{"status":1}', 'done'],
     ['getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo: 'A' }, '{"status":1,"object":[{"houseId":9}]}', 'found'],
     ['getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo: 'A' }, '{"status":1,"object":[]}', 'unreadable'],
+    ['getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo: 'A' }, '{"status":200,"object":[{"houseId":9}]}', 'notDone'],
+    ['getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo: 'A' }, '{"status":2}', 'notFound'],
     ['checkIn', { roomId: '1', tenantName: 'n', tenantMobile: 'm', tenantPeriodFrom: 'f', accountDay: '1' }, '{"status":3}', 'unreadable'],
   ] as const)('%s answered %s is %s', async (name, fields, text, kind) => {
     const outcome = await outcomeOf(name as OperationName, fields as never, reply(text));

@@ -196,7 +196,12 @@ export const OPERATIONS = {
       ['projectId', f.projectId],
       ['houseNo', f.houseNo],
     ],
-    outcomes: { found: { statuses: [STATUS.carriedOut], read: houseIdOf }, notFound: { statuses: [STATUS.refused, STATUS.refusedWithReason] } },
+    outcomes: {
+      found: { statuses: [STATUS.carriedOut], read: houseIdOf },
+      // 200 where 1 means found: an answer that says nothing about the house number.
+      notDone: { statuses: [STATUS.ok] },
+      notFound: { statuses: [STATUS.refused, STATUS.refusedWithReason] },
+    },
   }),
   houseDetail: operation({
     path: 'api/app/getHouseByTerms',

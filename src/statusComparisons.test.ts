@@ -11,7 +11,6 @@ const LAYERS = ['src/pages', 'src/state', 'src/widget'];
 // at merge; a file leaves it as soon as it no longer compares a status.
 const PENDING = new Set([
   'src/pages/checkOutPage2.tsx',
-  'src/pages/inputHouseNoPage.tsx',
   'src/pages/manualInputPage.tsx',
   'src/pages/manualSettlePage.tsx',
   'src/pages/meterDetailsPage.tsx',

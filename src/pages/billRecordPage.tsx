@@ -8,7 +8,7 @@ import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { platformExportFiles } from '../util/exportFiles';
 import { TitleBar, TitleBarButton } from '../widget/TitleBar';
-import { RecordListWidget } from './recordListWidget';
+import { RECORD_WIDGETS } from './recordListWidget';
 import './billRecordPage.css';
 
 /** How long the body's scroll must pause to count as at rest. */
@@ -145,11 +145,14 @@ export default function BillRecordPage(props: BillRecordPageProps) {
       </TitleBar>
       <div className="bill-record-page__main">
         <div className="bill-record-page__body" ref={body} onScroll={onScroll}>
-          {RECORD_TABS.map((kind, index) => (
-            <div key={kind.member} className="bill-record-page__pane" role="tabpanel" aria-label={kind.tab} aria-hidden={index !== state.tabIndex}>
-              {state.shownTabs[index] && <RecordListWidget kind={kind} roomId={state.roomId} onMonth={monthHandlers.current[index]} />}
-            </div>
-          ))}
+          {RECORD_TABS.map((kind, index) => {
+            const Widget = RECORD_WIDGETS[kind.member];
+            return (
+              <div key={kind.member} className="bill-record-page__pane" role="tabpanel" aria-label={kind.tab} aria-hidden={index !== state.tabIndex}>
+                {state.shownTabs[index] && <Widget roomId={state.roomId} onMonth={monthHandlers.current[index]} />}
+              </div>
+            );
+          })}
         </div>
         <ExportCover recordExport={state.recordExport} />
       </div>

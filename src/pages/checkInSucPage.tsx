@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { serviceBaseUrl } from '../config';
-import { codePathOf } from '../model/checkInReply';
 import { useBackAction } from '../nav/backAction';
 import type { ScreenNav } from '../nav/navigator';
 import { CHECK_IN_SUC_MODE, DONE, SEEN, type CheckInSucMode, type Done, type Seen } from '../nav/results';
@@ -60,17 +59,14 @@ export class _CheckInSucPageState extends ScreenState {
 
   /** Asks the service for the room's code; only reachable through the hidden link. */
   _getQr(): void {
-    Request.getQr(
-      this.props.roomId,
-      (reply) => {
-        const path = codePathOf(reply);
-        if (path === undefined) return;
-        this.setState(() => {
-          this.imageUrl = onServiceHost(path, this.deps.baseUrl);
-        });
-      },
-      () => {},
-    );
+    Request.call('getQr', { roomId: this.props.roomId }, (outcome) => {
+      // Without a code the box stays empty.
+      if (outcome.kind !== 'done' || outcome.value === undefined) return;
+      const path = outcome.value;
+      this.setState(() => {
+        this.imageUrl = onServiceHost(path, this.deps.baseUrl);
+      });
+    });
     this.setState(() => {
       this.imageUrl = '';
     });

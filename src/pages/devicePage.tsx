@@ -1,11 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
-import { MeterDetail, type MeterDetailList } from '../model/meterDetail';
+import type { MeterDetailList } from '../model/meterDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
-import { NUMBERED_PAGES, PagedListState, SearchablePagedListScreenState, type NumberedPage, type OneShotTimer } from '../state/pagedListState';
+import { NUMBERED_PAGES, PagedListState, SearchablePagedListScreenState, type NumberedPage } from '../state/pagedListState';
+import type { OneShotTimer } from '../state/delayedPull';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { deviceMeterType, meterStutas, meterStutasColor, meterTypeAsset } from '../util/meterTables';
@@ -42,9 +43,8 @@ export class _DevicePageState extends SearchablePagedListScreenState<MeterDetail
     this.list = new PagedListState({
       counting: NUMBERED_PAGES,
       filters: () => ({ meterNo: this.searchText }),
-      operation: (page, filters, onSuccess, onError) =>
-        Request.findDeviceAllByMeterNo(page.currentPage, '', '', '', '', '', filters.meterNo, '', '', '', onSuccess, onError),
-      model: (reply) => MeterDetail.fromJson(reply).list,
+      operation: (page, filters, onOutcome) =>
+        Request.call('findDeviceAllByMeterNo', { currentPage: page.currentPage, meterNo: filters.meterNo }, onOutcome),
       onPull: () => this.onSearchInput(''),
       messages: deps.messages,
       timer: deps.timer,

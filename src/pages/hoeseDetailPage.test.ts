@@ -95,6 +95,15 @@ describe('coming back from a room', () => {
     expect(state.rooms.map((r) => r.roomId)).toEqual(['7']);
   });
 
+  it('a "Success" that comes after this screen closed asks for nothing', async () => {
+    const { state, nav } = await opened();
+    state.showCommunityDetail(1);
+    state.dispose();
+    nav.resolvePushed('Success');
+    await settle();
+    expect(fakeService().sent.filter((r) => r.path === ROOMS)).toHaveLength(1);
+  });
+
   it('anything else asks for nothing', async () => {
     const { state, nav } = await opened();
     state.showCommunityDetail(0);

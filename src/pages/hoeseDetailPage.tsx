@@ -1,17 +1,17 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
+import type { RoomDetailList } from '../model/roomDetail';
 import type { PageResult, ScreenNav } from '../nav/navigator';
 import { isDone } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
-import { Request } from '../request';
-import { realTimer, REFRESH_DELAY_MS, type OneShotTimer } from '../state/pagedListState';
-import { isOccupied, publicAreasOf, roomSeqOf, roomsWithoutPublicAreas } from '../state/roomGridState';
-import { LatestRequest } from '../state/latestRequest';
+import { DelayedPulls, type OneShotTimer } from '../state/delayedPull';
+import { HouseRooms } from '../state/houseRooms';
+import { Latest } from '../state/latest';
+import { isOccupied, roomSeqOf } from '../state/roomGridState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
-import { decimalText, isBelowZero } from '../util/money';
+import { isBelowZero, moneyText } from '../util/money';
 import { TitleBar, TitleBarButton } from '../widget/TitleBar';
 import { pages } from './pageRefs';
 import './hoeseDetailPage.css';
@@ -39,12 +39,11 @@ export interface RoomCard {
 /** The three lines of a room's card. */
 export function roomCardOf(room: RoomDetailList): RoomCard {
   const occupied = isOccupied(room);
-  const balance = room.balance === undefined ? '' : decimalText(room.balance);
   return {
     title: `${room.roomName ?? ''}室`,
     letting: occupied ? { text: '已住', colour: GREY } : { text: '空闲', colour: BLUE },
     tenant: `入住人：${occupied ? room.tenantName : '暂无'}`,
-    balance: { text: `余额：${balance}`, colour: room.balance !== undefined && isBelowZero(room.balance) ? DARK_RED : BLUE },
+    balance: { text: `余额：${moneyText(room.balance)}`, colour: room.balance !== undefined && isBelowZero(room.balance) ? DARK_RED : BLUE },
   };
 }
 
@@ -68,14 +67,18 @@ export class _HoeseDetailPageState extends ScreenState {
   publicArea: RoomDetailList | undefined;
   private lastLoadFailed = false;
   // After a "Success" the rooms are asked for again; an older load's reply is dropped.
-  private readonly loads = new LatestRequest();
-  private cancelPull: (() => void) | undefined;
+  private readonly houseRooms: HouseRooms;
+  private readonly pulls: DelayedPulls;
+  /** The room screen opened from here; what it closes with matters only while this screen is open. */
+  private readonly roomScreens = new Latest();
 
   constructor(
     readonly props: HoeseDetailPageProps,
     private readonly deps: HoeseDetailDeps,
   ) {
     super();
+    this.houseRooms = new HouseRooms(props.houseId);
+    this.pulls = new DelayedPulls(deps.timer);
   }
 
   get title(): string {
@@ -87,27 +90,24 @@ export class _HoeseDetailPageState extends ScreenState {
   }
 
   override dispose(): void {
-    this.cancelPull?.();
+    this.pulls.cancelAll();
+    this.houseRooms.end();
+    this.roomScreens.end();
     super.dispose();
   }
 
   _getRequest(): void {
-    const isNewest = this.loads.next();
-    Request.roomDetail(
-      this.props.houseId,
-      (reply) => {
-        if (!isNewest()) return;
-        const entries = RoomDetail.fromJson(reply).object;
-        this.setState(() => {
-          this.rooms = roomsWithoutPublicAreas(entries);
-          this.publicArea = publicAreasOf(entries)[0];
-          this.lastLoadFailed = false;
-        });
-      },
-      () => {
-        if (isNewest()) this.lastLoadFailed = true;
-      },
-    );
+    this.houseRooms.load((answer) => {
+      if (answer.kind === 'failed') {
+        this.lastLoadFailed = true;
+        return;
+      }
+      this.setState(() => {
+        this.rooms = answer.rooms;
+        this.publicArea = answer.publicAreas[0];
+        this.lastLoadFailed = false;
+      });
+    });
   }
 
   /** Opens the room at `index`: the check-in for a vacant one, its consumption for an occupied one. */
@@ -120,7 +120,8 @@ export class _HoeseDetailPageState extends ScreenState {
     const closed = isOccupied(room)
       ? this.deps.nav.push(pages.roomSpendDetail({ roomId, roomName, houseName, houseNo, houseId, index: String(index) }))
       : this.deps.nav.push(pages.checkin({ houseNo, roomSeq: roomSeqOf(index), roomId, houseId, roomName }));
-    void closed.then((result) => this.onRoomClosed(result));
+    const ticket = this.roomScreens.take();
+    void closed.then(this.roomScreens.whileCurrent(ticket, (result: PageResult) => this.onRoomClosed(result)));
   }
 
   toPublicArea(): void {
@@ -132,7 +133,7 @@ export class _HoeseDetailPageState extends ScreenState {
   }
 
   private onRoomClosed(result: PageResult): void {
-    if (this.disposed || !reloadsRooms(result)) return;
+    if (!reloadsRooms(result)) return;
     this.setState(() => {
       this.rooms = [];
     });
@@ -145,18 +146,11 @@ export class _HoeseDetailPageState extends ScreenState {
    * so that a failed list is not stuck empty.
    */
   refreshList(): Promise<void> {
-    return new Promise((resolve) => {
-      this.cancelPull?.();
-      const cancel = (this.deps.timer ?? realTimer)(() => {
-        this.cancelPull = undefined;
-        if (this.lastLoadFailed) this._getRequest();
-        else this.setState();
-        resolve();
-      }, REFRESH_DELAY_MS);
-      this.cancelPull = () => {
-        cancel();
-        resolve();
-      };
+    // A new pull takes the place of one still in its pause.
+    this.pulls.cancelAll();
+    return this.pulls.schedule(() => {
+      if (this.lastLoadFailed) this._getRequest();
+      else this.setState();
     });
   }
 }

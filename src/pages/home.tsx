@@ -1,16 +1,16 @@
 import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { HouseDetailList } from '../model/houseDetail';
-import { HouseDetail } from '../model/houseDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
-import { OFFSET_PAGES, PagedListState, SearchablePagedListScreenState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
+import { OFFSET_PAGES, PagedListState, SearchablePagedListScreenState, type OffsetPage } from '../state/pagedListState';
+import type { OneShotTimer } from '../state/delayedPull';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { realText } from '../util/numberText';
-import { decimalText } from '../util/money';
+import { moneyText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
@@ -51,10 +51,6 @@ function figure(value: number | undefined): string {
   return value === undefined ? '' : realText(value);
 }
 
-function money(value: string | undefined): string {
-  return value === undefined ? '' : decimalText(value);
-}
-
 // Known elsewhere by its name without the underscore.
 export { _HomePageState as HomePageState };
 
@@ -66,9 +62,8 @@ export class _HomePageState extends SearchablePagedListScreenState<HouseDetailLi
     this.list = new PagedListState({
       counting: OFFSET_PAGES,
       filters: () => ({ addressOrhouseNo: this.searchText }),
-      operation: (page, filters, onSuccess, onError) =>
-        Request.houseDetail(page.num, page.begin, filters.addressOrhouseNo, onSuccess, onError),
-      model: (reply) => HouseDetail.fromJson(reply).object,
+      operation: (page, filters, onOutcome) =>
+        Request.call('houseDetail', { num: page.num, begin: page.begin, addressOrhouseNo: filters.addressOrhouseNo }, onOutcome),
       rewrite: dropUndefinedArea,
       onPull: () => this.onSearchInput(''),
       messages: deps.messages,
@@ -131,7 +126,7 @@ function HouseCard({ house, onTap }: { house: HouseDetailList; onTap: () => void
       <div className="list-card__line list-card__line--clamp3">房源地址：{houseAddress(house)}</div>
       <div className="list-card__line">本月用水：{figure(house.coldwatecost)} m³</div>
       <div className="list-card__line">本月用电：{figure(house.ammetercost)} kwh</div>
-      <div className="list-card__line">当月费用：{money(house.totalconsume)} 元</div>
+      <div className="list-card__line">当月费用：{moneyText(house.totalconsume)} 元</div>
     </div>
   );
 }

@@ -1,11 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { ProjectDetail, type ProjectDetailList } from '../model/projectDetail';
-import { houseIdOf } from '../model/houseLookup';
+import type { ProjectDetailList } from '../model/projectDetail';
 import type { Messages } from '../nav/messages';
 import type { PageRef, ScreenNav } from '../nav/navigator';
 import type { OpenPage } from '../nav/pageRef';
 import { useScreen } from '../nav/screenContext';
-import { isFailure, Request, statusOf } from '../request';
+import { Request } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { TitleBar } from '../widget/TitleBar';
@@ -59,17 +58,15 @@ export class _InputHouseNoPageState extends ScreenState {
 
   getProject(): void {
     this.projects = [];
-    Request.getProject(
-      (reply) => {
-        const entries = ProjectDetail.fromJson(reply).object;
-        this.setState(() => appendAll(this.projects, entries));
-        appendAll(
-          this.pickerItems,
-          this.projects.map((project, index) => ({ value: String(index), label: project.project_name ?? '' })),
-        );
-      },
-      null,
-    );
+    Request.call('getProject', {}, (outcome) => {
+      // Without a list the picker stays empty.
+      if (outcome.kind !== 'done') return;
+      this.setState(() => appendAll(this.projects, outcome.value.object));
+      appendAll(
+        this.pickerItems,
+        this.projects.map((project, index) => ({ value: String(index), label: project.project_name ?? '' })),
+      );
+    });
   }
 
   onHouseNoInput(text: string): void {
@@ -108,20 +105,23 @@ export class _InputHouseNoPageState extends ScreenState {
     if (this.selectedProject === '') return this._showDialog(CHOOSE_PROJECT);
     if (houseNo === '') return this._showDialog(ENTER_HOUSE_NO);
     const projectId = this.projects[Number(this.selectedProject)]?.project_id;
-    Request.getRoomsByProjectIdAndHouseNo(
-      projectId ?? '',
-      houseNo,
-      (reply) => {
-        if (statusOf(reply) !== 1) return;
-        const screen = screenForMode(mode, { houseNo, houseId: houseIdOf(reply) });
-        if (screen) void this.deps.nav.push(screen);
-      },
-      (value) => {
-        // No reply at all (or a found reply without a house) says nothing about the house number.
-        if (isFailure(value)) return;
-        this._showDialog(NO_SUCH_HOUSE);
-      },
-    );
+    Request.call('getRoomsByProjectIdAndHouseNo', { projectId: projectId ?? '', houseNo }, (outcome) => {
+      switch (outcome.kind) {
+        case 'found': {
+          const screen = screenForMode(mode, { houseNo, houseId: outcome.value });
+          if (screen) void this.deps.nav.push(screen);
+          return;
+        }
+        case 'notFound':
+        case 'other':
+          return this._showDialog(NO_SUCH_HOUSE);
+        // No reply at all, or an answer without a house (status 200, a found reply naming none), says nothing about the house number.
+        case 'notDone':
+        case 'unreadable':
+        case 'noReply':
+          return;
+      }
+    });
   }
 
   _showDialog(message: string): void {

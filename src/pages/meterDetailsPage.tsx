@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { MeterInfo } from '../model/meterInfo';
+import type { MeterInfo } from '../model/meterInfo';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
@@ -70,16 +70,13 @@ export class _MeterDetailsPageState extends ScreenState {
   }
 
   _getRecords(): void {
-    Request.getMeterInfoByMeterNo(
-      this.meterNo,
-      (reply) => this.showMeter(reply),
-      null,
-    );
+    Request.call('getMeterInfoByMeterNo', { meterNo: this.meterNo }, (outcome) => {
+      // A reply that is no meter changes nothing on the screen.
+      if (outcome.kind === 'done') this.showMeter(outcome.value);
+    });
   }
 
-  private showMeter(reply: ServiceReply): void {
-    // A reply that is no meter fails here and changes nothing on the screen.
-    const meter = MeterInfo.fromJson(reply);
+  private showMeter(meter: MeterInfo): void {
     // A key the reply lacks shows as nothing.
     const valve_status = meter.valve_status ?? '';
     const meter_type = meter.meter_type ?? '';

@@ -1,11 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
-import { MeterWaringDetail, type MeterWaringDetailList } from '../model/meterWaringDetail';
+import type { MeterWaringDetailList } from '../model/meterWaringDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
-import { OFFSET_PAGES, PagedListState, PagedListScreenState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
+import { OFFSET_PAGES, PagedListState, PagedListScreenState, type OffsetPage } from '../state/pagedListState';
+import type { OneShotTimer } from '../state/delayedPull';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { timeText } from '../util/chanceTime';
@@ -39,8 +40,7 @@ export class _MeterWaringPageState extends PagedListScreenState<MeterWaringDetai
     this.list = new PagedListState({
       counting: OFFSET_PAGES,
       filters: () => undefined,
-      operation: (page, _filters, onSuccess, onError) => Request.getWarningInfo(page.begin, page.num, onSuccess, onError),
-      model: (reply) => MeterWaringDetail.fromJson(reply).object,
+      operation: (page, _filters, onOutcome) => Request.call('getWarningInfo', { begin: page.begin, num: page.num }, onOutcome),
       messages: deps.messages,
       timer: deps.timer,
     });

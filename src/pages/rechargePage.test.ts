@@ -3,7 +3,7 @@ import { replyText } from '../model/fixtures';
 import { RECHARGE_FAILED } from '../state/rechargeRequest';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeService, type FakeService, settle } from '../testing/fakeService';
-import { BAD_RECHARGE_AMOUNT } from '../util/rechargeAmount';
+import { BAD_RECHARGE_AMOUNT } from '../util/money';
 import { _RechargePageState, ENTER_AMOUNT } from './rechargePage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';

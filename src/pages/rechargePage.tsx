@@ -3,13 +3,12 @@ import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { isSeen, TOP_UP_TYPE } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
-import { Request, type OnError, type OnSuccess } from '../request';
 import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
 import { ROOM_GRID_SCREENS } from '../state/roomGridState';
 import { TextFieldState } from '../state/fieldState';
 import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
-import { rechargeAmountProblem } from '../util/rechargeAmount';
+import { rechargeAmountProblem } from '../util/money';
 import { BusyOverlay } from '../widget/BusyOverlay';
 import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
@@ -31,8 +30,6 @@ export interface RechargeDeps {
 export class _RechargePageState extends RoomPickerState {
   readonly amount = new TextFieldState();
   busy = false;
-  // True from a room request until its reply: the grid is not to be acted on meanwhile.
-  private roomsPending = false;
 
   constructor(
     readonly houseNo: string,
@@ -43,26 +40,7 @@ export class _RechargePageState extends RoomPickerState {
       screen: ROOM_GRID_SCREENS.recharge,
       houseId,
       messages: deps.messages,
-      loadRooms: (id, onSuccess, onError) => this.loadRooms(id, onSuccess, onError),
     });
-  }
-
-  private loadRooms(houseId: string, onSuccess: OnSuccess, onError: OnError): void {
-    this.roomsPending = true;
-    const settled = () => {
-      this.roomsPending = false;
-    };
-    Request.roomDetail(
-      houseId,
-      (reply) => {
-        settled();
-        onSuccess?.(reply);
-      },
-      (value) => {
-        settled();
-        onError?.(value);
-      },
-    );
   }
 
   get amountField(): string {
@@ -82,7 +60,7 @@ export class _RechargePageState extends RoomPickerState {
   }
 
   recharge(): void {
-    if (this.busy || this.roomsPending) return;
+    if (this.busy || this.grid.loading) return;
     const room = this.requireChosenRoom();
     if (!room) return;
     const problem = rechargeAmountProblem(this.amountField, ENTER_AMOUNT);
@@ -109,7 +87,7 @@ export class _RechargePageState extends RoomPickerState {
 
   /** The rooms afresh; the choice stays at its position. */
   private reloadRooms(): void {
-    if (this.roomsPending) return;
+    if (this.grid.loading) return;
     this.grid.clearRooms();
     this._getRecords();
   }

@@ -3,7 +3,7 @@ import { replyText } from '../model/fixtures';
 import { RECHARGE_FAILED } from '../state/rechargeRequest';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
-import { BAD_RECHARGE_AMOUNT } from '../util/rechargeAmount';
+import { BAD_RECHARGE_AMOUNT } from '../util/money';
 import { _RechargePage2State, AMOUNT_MISSING, ROOM_NOT_FOUND, type RechargePage2Props } from './rechargePage2';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';

@@ -3,15 +3,12 @@ import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import type { AmountText, Done, TOP_UP_TYPE, TopUpType } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
-import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
-import { Request } from '../request';
-import { LatestRequest } from '../state/latestRequest';
+import type { RoomDetailList } from '../model/roomDetail';
+import { HouseRooms } from '../state/houseRooms';
 import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
-import { roomsWithoutPublicAreas } from '../state/roomGridState';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
-import { decimalText } from '../util/money';
-import { rechargeAmountProblem } from '../util/rechargeAmount';
+import { moneyText, rechargeAmountProblem } from '../util/money';
 import { BusyOverlay } from '../widget/BusyOverlay';
 import { LabelValueRow } from '../widget/LabelValueRow';
 import { PillButton } from '../widget/PillButton';
@@ -63,8 +60,7 @@ export class _RechargePage2State extends ScreenState {
   amountField = '';
   busy = false;
   private roomsLoad: RoomsLoad = 'loading';
-  // Only the reply of the latest room load counts.
-  private readonly loads = new LatestRequest();
+  private readonly houseRooms: HouseRooms;
 
   constructor(
     readonly props: RechargePage2Props,
@@ -72,36 +68,34 @@ export class _RechargePage2State extends ScreenState {
   ) {
     super();
     this.roomIndex = roomIndexOf(props.roomSeq);
+    this.houseRooms = new HouseRooms(props.houseId);
   }
 
   override open(): void {
     this._getRecords();
   }
 
+  override dispose(): void {
+    this.houseRooms.end();
+    super.dispose();
+  }
+
   _getRecords(): void {
-    const isNewest = this.loads.next();
     this.setState(() => {
       this.rooms = [];
       this.roomsLoad = 'loading';
     });
-    Request.roomDetail(
-      this.props.houseId,
-      (reply) => {
-        if (!isNewest()) return;
-        const rooms = roomsWithoutPublicAreas(RoomDetail.fromJson(reply).object);
-        this.setState(() => {
-          this.rooms = rooms;
-          this.roomsLoad = 'loaded';
-          this.showRoom();
-        });
-      },
-      () => {
-        if (!isNewest()) return;
-        this.setState(() => {
+    this.houseRooms.load((answer) => {
+      this.setState(() => {
+        if (answer.kind === 'failed') {
           this.roomsLoad = 'failed';
-        });
-      },
-    );
+          return;
+        }
+        this.rooms = answer.rooms;
+        this.roomsLoad = 'loaded';
+        this.showRoom();
+      });
+    });
   }
 
   private showRoom(): void {
@@ -109,7 +103,7 @@ export class _RechargePage2State extends ScreenState {
     // Another room at the position is not shown: its tenant and balance would be taken for this room's.
     if (!room) return;
     this.tenantName = room.tenantName ?? '--';
-    this.balance = room.balance === undefined ? '--' : decimalText(room.balance);
+    this.balance = moneyText(room.balance, '--');
   }
 
   onAmountInput(text: string): void {

@@ -6,11 +6,12 @@ import { UserInfo } from '../bean/userInfo';
 import { billRecordItemJson, replyText } from '../model/fixtures';
 import { NO_REPLY, ReplyQueue, settle } from '../testing/fakeService';
 import { ManualTimer, screenFakesPerTest } from '../testing/fakes';
+import { moneyText } from '../util/money';
 import {
   _RecordListWidgetState,
-  amountText,
   payChannelText,
   RECORD_KINDS,
+  RECORD_WIDGET_STATES,
   RECORDS_FAILED_TEXT,
   type RecordKind,
 } from './recordListWidget';
@@ -50,12 +51,14 @@ const numbers = (state: _RecordListWidgetState) => state.list.items.map((item) =
 
 describe('asking for records', () => {
   it.each([
-    ['RechargeWidget', RECORD_KINDS.recharge, '0'],
-    ['DeductionWidget', RECORD_KINDS.deduction, '1'],
-    ['RefundWidget', RECORD_KINDS.refund, '2'],
-  ])('%s asks for this month of its kind, ten from "begin"', async (_member, kind, rechargeType) => {
+    ['RechargeWidget', '0'],
+    ['DeductionWidget', '1'],
+    ['RefundWidget', '2'],
+  ] as const)('%s asks for this month of its kind, ten from "begin"', async (member, rechargeType) => {
     queue.push(page(10));
-    const state = openList(kind);
+    const state = new RECORD_WIDGET_STATES[member](ROOM_ID, { messages: fakes.messages, now: () => TODAY, timer: time.timer });
+    expect(state.kind.member).toBe(member);
+    state.open();
     await settle();
     state.list._getRequest();
     await settle();
@@ -246,6 +249,6 @@ describe('what a card shows', () => {
     const state = openList(RECORD_KINDS.deduction);
     await settle();
     expect(state.list.items[0].amount).toBe(json);
-    expect(amountText(state.list.items[0].amount)).toBe(text);
+    expect(moneyText(state.list.items[0].amount)).toBe(text);
   });
 });

@@ -1,15 +1,16 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { DatePicker } from '../dateTime/DatePicker';
 import { monthText } from '../dateTime/yearMonthModel';
 import type { BillRecordDetailList } from '../model/billRecordDetail';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
-import { PagedListScreenState, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
-import { recordFilters, recordPagesOf, type RecordFilters, type RecordKind } from '../state/recordKinds';
+import { PagedListScreenState, PagedListState, type OffsetPage } from '../state/pagedListState';
+import type { OneShotTimer } from '../state/delayedPull';
+import { RECORD_KINDS, recordFilters, recordPagesOf, type RecordFilters, type RecordKind } from '../state/recordKinds';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { timeText } from '../util/chanceTime';
-import { decimalText } from '../util/money';
+import { moneyText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import './recordListWidget.css';
 
@@ -20,11 +21,6 @@ export const RECORDS_FAILED_TEXT = '记录加载失败，请下拉刷新';
 /** The months the picker offers. */
 export const FIRST_MONTH = new Date(2016, 0, 1);
 export const LAST_MONTH = new Date(2030, 11, 1);
-
-/** The amount as the shortest decimal with a fractional part: 12.0, 12.5, 0.1. */
-export function amountText(amount: string | undefined): string {
-  return amount === undefined ? '' : decimalText(amount);
-}
 
 export interface RecordListDeps {
   messages: Pick<Messages, 'showTip'>;
@@ -86,6 +82,34 @@ export class _RecordListWidgetState extends PagedListScreenState<BillRecordDetai
   }
 }
 
+/** The top-up records: the record list for `RECORD_KINDS.recharge`. */
+export class _RechargeWidgetState extends _RecordListWidgetState {
+  constructor(roomId: string, deps: RecordListDeps) {
+    super(RECORD_KINDS.recharge, roomId, deps);
+  }
+}
+
+/** The deduction records: the record list for `RECORD_KINDS.deduction`. */
+export class _DeductionWidgetState extends _RecordListWidgetState {
+  constructor(roomId: string, deps: RecordListDeps) {
+    super(RECORD_KINDS.deduction, roomId, deps);
+  }
+}
+
+/** The refund records: the record list for `RECORD_KINDS.refund`. */
+export class _RefundWidgetState extends _RecordListWidgetState {
+  constructor(roomId: string, deps: RecordListDeps) {
+    super(RECORD_KINDS.refund, roomId, deps);
+  }
+}
+
+/** Each list's own state class, by the name the bill screen knows it by. */
+export const RECORD_WIDGET_STATES = {
+  RechargeWidget: _RechargeWidgetState,
+  DeductionWidget: _DeductionWidgetState,
+  RefundWidget: _RefundWidgetState,
+} as const satisfies Record<RecordKind['member'], new (roomId: string, deps: RecordListDeps) => _RecordListWidgetState>;
+
 function RecordCard({ record, kind }: { record: BillRecordDetailList; kind: RecordKind }) {
   const time = timeText(record.ins_time);
   return (
@@ -97,7 +121,7 @@ function RecordCard({ record, kind }: { record: BillRecordDetailList; kind: Reco
             {kind.numberLabel}
             {record.recharge_no ?? ''}
           </span>
-          <span className="record-card__amount">{amountText(record.amount)}</span>
+          <span className="record-card__amount">{moneyText(record.amount)}</span>
         </div>
         {kind.showsPayChannel ? (
           <>
@@ -125,7 +149,7 @@ export interface RecordListWidgetProps {
 /** `RechargeWidget`, `DeductionWidget` or `RefundWidget`, as `kind` says. */
 export function RecordListWidget({ kind, roomId, onMonth }: RecordListWidgetProps) {
   const { messages } = useScreen();
-  const state = useScreenState(() => new _RecordListWidgetState(kind, roomId, { messages }));
+  const state = useScreenState(() => new RECORD_WIDGET_STATES[kind.member](roomId, { messages }));
   useEffect(() => onMonth?.(state.month), [onMonth, state.month]);
   const card = useCallback((record: BillRecordDetailList) => <RecordCard record={record} kind={kind} />, [kind]);
   return (
@@ -148,3 +172,23 @@ export function RecordListWidget({ kind, roomId, onMonth }: RecordListWidgetProp
     </div>
   );
 }
+
+export type RecordWidgetProps = Omit<RecordListWidgetProps, 'kind'>;
+
+export function RechargeWidget(props: RecordWidgetProps) {
+  return <RecordListWidget kind={RECORD_KINDS.recharge} {...props} />;
+}
+
+export function DeductionWidget(props: RecordWidgetProps) {
+  return <RecordListWidget kind={RECORD_KINDS.deduction} {...props} />;
+}
+
+export function RefundWidget(props: RecordWidgetProps) {
+  return <RecordListWidget kind={RECORD_KINDS.refund} {...props} />;
+}
+
+/** The three lists by the names the bill screen's tabs know them by. */
+export const RECORD_WIDGETS = { RechargeWidget, DeductionWidget, RefundWidget } as const satisfies Record<
+  RecordKind['member'],
+  (props: RecordWidgetProps) => ReactNode
+>;

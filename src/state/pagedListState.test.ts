@@ -408,6 +408,21 @@ describe('replies of an older query', () => {
     expect(state.list.items).toHaveLength(20);
     expect(state.list.items[0].meter_no).toBe('W500');
   });
+
+  it('a list closed and opened again drops the pages of its first opening and starts from the first page', async () => {
+    replies.push(alarmPage(10));
+    const state = openAlarms();
+    await settle();
+    fakes.service.holdReplies = true;
+    state.list._getRequest(); // begin 10, still on its way when the screen closes
+    state.dispose();
+    state.open();
+    replies.push(alarmPage(10, 10), alarmPage(3, 500));
+    fakes.service.flush();
+    await settle();
+    expect(sentTo(ALARMS).map(({ begin }) => begin)).toEqual(['0', '10', '0']);
+    expect(state.list.items.map((alarm) => alarm.meter_no)).toEqual(['W500', 'W501', 'W502']);
+  });
 });
 
 describe('the house list', () => {

@@ -1,5 +1,6 @@
 import type { Messages } from '../nav/messages';
-import { isFailure, type OnError, type OnSuccess, type RequestFailure, type ServiceReply } from '../request';
+import { DelayedPulls, type OneShotTimer } from './delayedPull';
+import { Latest, type Ticket } from './latest';
 import { ScreenState } from './screenState';
 
 /** How a list numbers its pages: the values one page is asked for with. */
@@ -32,18 +33,21 @@ export const NUMBERED_PAGES: PageCounting<NumberedPage> = {
   valuesFor: (pageIndex) => ({ currentPage: String(pageIndex) }),
 };
 
-export const REFRESH_DELAY_MS = 1000;
-
 /** The notice for a page whose reply never arrived or could not be read. */
 export const PAGE_FAILED_TEXT = '数据加载失败，请下拉刷新';
 
-/** A one-shot timer; returns a way to cancel it. */
-export type OneShotTimer = (run: () => void, ms: number) => () => void;
+/** A page as the list operations' models read it: the items under "object", or under "list" for the meters. */
+export type ListPage<T> = { object: T[] } | { list: T[] };
 
-export const realTimer: OneShotTimer = (run, ms) => {
-  const id = setTimeout(run, ms);
-  return () => clearTimeout(id);
-};
+/** What a list operation's call hands back, as far as a list cares. */
+export type ListOutcome<T> = { kind: 'done'; value: ListPage<T> } | { kind: 'other' | 'unreadable' | 'noReply' };
+
+export function itemsOf<T>(page: ListPage<T>): T[] {
+  return 'list' in page ? page.list : page.object;
+}
+
+/** Asks for one page through `Request.call` and hands over its outcome. */
+export type PageOperation<T, V, F> = (page: V, filters: F, onOutcome: (outcome: ListOutcome<T>) => void) => void;
 
 /** What one list differs in. */
 export interface PagedListConfig<T, V, F> {
@@ -51,9 +55,7 @@ export interface PagedListConfig<T, V, F> {
   /** The filter values, read at the moment each page is asked for. */
   filters: () => F;
   /** Sends the request for one page. */
-  operation: (page: V, filters: F, onSuccess: OnSuccess, onError: OnError) => void;
-  /** The page's items out of the reply; throws when the reply does not fit the model. */
-  model: (reply: ServiceReply) => T[];
+  operation: PageOperation<T, V, F>;
   /** Rewrites an item before it is appended. */
   rewrite?: (item: T) => T;
   /** Runs on a pull, before the first page is asked for (the list tabs empty their search field). */
@@ -67,7 +69,7 @@ export interface PagedListConfig<T, V, F> {
 
 /** Which query a request belongs to, and which of its pages it asks for. */
 interface PageTag {
-  query: number;
+  query: Ticket;
   pageIndex: number;
 }
 
@@ -89,27 +91,29 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
   /** A page could not be loaded (no reply, or one the model cannot read); it is asked for again next time. */
   pageFailed = false;
 
-  private readonly timer: OneShotTimer;
-  private readonly pendingPulls = new Set<() => void>();
-  private query = 0;
+  private readonly pulls: DelayedPulls;
+  private readonly queries = new Latest();
   /** The query whose pages `items` hold; the first page of a newer one replaces them. */
-  private itemsQuery = 0;
+  private itemsQuery: Ticket;
   /** Pages of the current query that failed, asked for again before any further page. */
   private failedPages: number[] = [];
 
   constructor(private readonly config: PagedListConfig<T, V, F>) {
     super();
     this.pageIndex = config.counting.startIndex;
-    this.timer = config.timer ?? realTimer;
+    this.pulls = new DelayedPulls(config.timer);
+    this.itemsQuery = this.queries.take();
   }
 
   override open(): void {
+    // Opened again after it was closed: the pages asked for before are not waited for.
+    if (!this.queries.isCurrent(this.queries.current)) this.restart();
     this._getRequest();
   }
 
   override dispose(): void {
-    for (const cancel of this.pendingPulls) cancel();
-    this.pendingPulls.clear();
+    this.pulls.cancelAll();
+    this.queries.end();
     super.dispose();
   }
 
@@ -124,38 +128,27 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
     const retried = this.failedPages.shift();
     const pageIndex = retried ?? this.pageIndex + 1;
     this.pageIndex = Math.max(this.pageIndex, pageIndex);
-    const tag: PageTag = { query: this.query, pageIndex };
-    this.config.operation(
-      this.config.counting.valuesFor(pageIndex),
-      this.config.filters(),
-      (reply) => this.mergePage(tag, reply),
-      (value) => this.pageFailedWith(tag, value),
-    );
+    const tag: PageTag = { query: this.queries.current, pageIndex };
+    this.config.operation(this.config.counting.valuesFor(pageIndex), this.config.filters(), (outcome) => {
+      if (!this.queries.isCurrent(tag.query)) return;
+      if (outcome.kind === 'done') this.mergePage(tag, itemsOf(outcome.value));
+      else this.pageFailedWith(tag, outcome.kind);
+    });
   }
 
   /** Pull-to-refresh: resolves once the first page has been asked for, about a second later. */
   refreshList(): Promise<void> {
-    return new Promise((resolve) => {
-      const pull = () => {
-        this.pendingPulls.delete(abandon);
-        this.setState(() => {
-          this.pageIndex = this.config.counting.startIndex;
-          this.noMore = false;
-        });
-        this.config.onPull?.();
-        this.refreshing = true;
-        // The entries on screen stay until the new first page replaces them.
-        this.startQuery();
-        this._getRecords();
-        resolve();
-      };
-      const cancel = this.timer(pull, REFRESH_DELAY_MS);
-      // A screen that closes during the pause asks for nothing; its indicator goes with it.
-      const abandon = () => {
-        cancel();
-        resolve();
-      };
-      this.pendingPulls.add(abandon);
+    // A screen that closes during the pause asks for nothing; its indicator goes with it.
+    return this.pulls.schedule(() => {
+      this.setState(() => {
+        this.pageIndex = this.config.counting.startIndex;
+        this.noMore = false;
+      });
+      this.config.onPull?.();
+      this.refreshing = true;
+      // The entries on screen stay until the new first page replaces them.
+      this.startQuery();
+      this._getRecords();
     });
   }
 
@@ -167,7 +160,7 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
     this.startQuery();
     this.setState(() => {
       this.items = [];
-      this.itemsQuery = this.query;
+      this.itemsQuery = this.queries.current;
     });
     this._getRecords();
   }
@@ -180,24 +173,24 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
   }
 
   private startQuery(): void {
-    this.query += 1;
+    this.queries.take();
     this.failedPages = [];
     this.pageFailed = false;
   }
 
-  private isCurrent(tag: PageTag): boolean {
-    return tag.query === this.query && !this.disposed;
+  /** From the first page again; the entries on screen stay until it replaces them. */
+  private restart(): void {
+    this.pageIndex = this.config.counting.startIndex;
+    this.noMore = false;
+    this.startQuery();
   }
 
-  private mergePage(tag: PageTag, reply: ServiceReply): void {
-    if (!this.isCurrent(tag)) return;
-    // Decoded first: a reply that does not fit the model changes nothing.
-    const page = this.config.model(reply);
+  private mergePage(tag: PageTag, page: T[]): void {
     const rewrite = this.config.rewrite;
     this.setState(() => {
-      const kept = this.itemsQuery === this.query ? this.items : [];
+      const kept = this.itemsQuery === tag.query ? this.items : [];
       this.items = [...kept, ...(rewrite ? page.map(rewrite) : page)];
-      this.itemsQuery = this.query;
+      this.itemsQuery = tag.query;
       this.pageFailed = false;
     });
     if (page.length === 0) {
@@ -207,12 +200,11 @@ export class PagedListState<T, V = unknown, F = unknown> extends ScreenState {
     }
   }
 
-  private pageFailedWith(tag: PageTag, value: ServiceReply | RequestFailure): void {
-    if (!this.isCurrent(tag)) return;
+  private pageFailedWith(tag: PageTag, kind: 'other' | 'unreadable' | 'noReply'): void {
     this.failedPages = [...new Set([...this.failedPages, tag.pageIndex])].sort((a, b) => a - b);
     // A refusal keeps quiet, as the service's lists always have; a reply that never
     // arrived or could not be read is told, or it would pass for the end of the list.
-    if (!isFailure(value)) return;
+    if (kind === 'other') return;
     this.setState(() => {
       this.pageFailed = true;
     });

@@ -1,11 +1,12 @@
 import type { BillRecordDetailList } from '../model/billRecordDetail';
-import { HouseDetail, type HouseDetailList } from '../model/houseDetail';
+import type { HouseDetailList } from '../model/houseDetail';
 import type { Messages } from '../nav/messages';
 import { Request } from '../request';
 import type { ExportFiles } from '../util/exportFiles';
 import { recordFileName, recordsCsv, type RecordSection } from '../util/recordCsv';
-import { LatestRequest } from './latestRequest';
-import { OFFSET_PAGES, realTimer, type OffsetPage, type OneShotTimer, type PagedListConfig } from './pagedListState';
+import { realTimer, type OneShotTimer } from './delayedPull';
+import { Latest } from './latest';
+import { itemsOf, OFFSET_PAGES, type OffsetPage, type PagedListConfig } from './pagedListState';
 import { RECORD_TABS, recordFilters, recordPagesOf, type RecordFilters, type RecordKind } from './recordKinds';
 import { ScreenState } from './screenState';
 
@@ -40,13 +41,13 @@ export interface RecordExportDeps {
   timer?: OneShotTimer;
 }
 
-type PageSource<T, F> = Pick<PagedListConfig<T, OffsetPage, F>, 'counting' | 'operation' | 'model' | 'rewrite'>;
+type PageSource<T, F> = Pick<PagedListConfig<T, OffsetPage, F>, 'counting' | 'operation' | 'rewrite'>;
 
 /** The house list's search, through which a house's name is found from its number. */
 const HOUSE_PAGES: PageSource<HouseDetailList, { search: string }> = {
   counting: OFFSET_PAGES,
-  operation: (page, filters, onSuccess, onError) => Request.houseDetail(page.num, page.begin, filters.search, onSuccess, onError),
-  model: (reply) => HouseDetail.fromJson(reply).object,
+  operation: (page, filters, onOutcome) =>
+    Request.call('houseDetail', { num: page.num, begin: page.begin, addressOrhouseNo: filters.search }, onOutcome),
 };
 
 /** The export was cancelled or its screen closed: it ends without a word. */
@@ -67,7 +68,7 @@ export class RecordExport extends ScreenState {
   month = '';
   /** From the start until the file is handed on or the export ends otherwise. */
   busy = false;
-  private readonly runs = new LatestRequest();
+  private readonly runs = new Latest();
   private readonly timer: OneShotTimer;
   private stopWaiting: (() => void) | undefined;
 
@@ -87,7 +88,7 @@ export class RecordExport extends ScreenState {
 
   /** Stops at once; a page that still arrives changes nothing and writes nothing. */
   cancel(): void {
-    this.runs.next();
+    this.runs.end();
     this.stopWaiting?.();
     this.setState(() => {
       this.busy = false;
@@ -101,7 +102,8 @@ export class RecordExport extends ScreenState {
   }
 
   private async run(month: string): Promise<void> {
-    const isCurrent = this.runs.next();
+    const run = this.runs.take();
+    const isCurrent = () => this.runs.isCurrent(run);
     this.setState(() => {
       this.busy = true;
       this.month = month;
@@ -198,16 +200,11 @@ export class RecordExport extends ScreenState {
   /** The page's items, rewritten as the list rewrites them; undefined when it failed or could not be read. */
   private askFor<T, F>(source: PageSource<T, F>, filters: F, pageIndex: number): Promise<T[] | undefined> {
     return new Promise((resolve) => {
-      source.operation(
-        source.counting.valuesFor(pageIndex),
-        filters,
-        (reply) => {
-          // A reply the model cannot read throws here, and the request hands it to onError.
-          const items = source.model(reply);
-          resolve(source.rewrite ? items.map(source.rewrite) : items);
-        },
-        () => resolve(undefined),
-      );
+      source.operation(source.counting.valuesFor(pageIndex), filters, (outcome) => {
+        if (outcome.kind !== 'done') return resolve(undefined);
+        const items = itemsOf(outcome.value);
+        resolve(source.rewrite ? items.map(source.rewrite) : items);
+      });
     });
   }
 

@@ -1,4 +1,4 @@
-import { BillRecordDetail, type BillRecordDetailList } from '../model/billRecordDetail';
+import type { BillRecordDetailList } from '../model/billRecordDetail';
 import { Request } from '../request';
 import { OFFSET_PAGES, type OffsetPage, type PagedListConfig } from './pagedListState';
 
@@ -72,7 +72,7 @@ export function recordFilters(kind: RecordKind, roomId: string, month: string): 
 }
 
 /** How a month of records is read page by page, ten at a time. */
-export type RecordPages = Pick<PagedListConfig<BillRecordDetailList, OffsetPage, RecordFilters>, 'counting' | 'operation' | 'model' | 'rewrite'>;
+export type RecordPages = Pick<PagedListConfig<BillRecordDetailList, OffsetPage, RecordFilters>, 'counting' | 'operation' | 'rewrite'>;
 
 /**
  * The pages of one kind of records as its list asks for and reads them; the export
@@ -81,9 +81,7 @@ export type RecordPages = Pick<PagedListConfig<BillRecordDetailList, OffsetPage,
 export function recordPagesOf(kind: RecordKind): RecordPages {
   return {
     counting: OFFSET_PAGES,
-    operation: (page, filters, onSuccess, onError) =>
-      Request.detailRecords(filters.roomId, filters.time, filters.rechargeType, page.begin, page.num, onSuccess, onError),
-    model: (reply) => BillRecordDetail.fromJson(reply).object,
+    operation: (page, filters, onOutcome) => Request.call('detailRecords', { ...filters, begin: page.begin, num: page.num }, onOutcome),
     rewrite: kind.showsPayChannel ? withPayChannelText : undefined,
   };
 }

@@ -1,8 +1,8 @@
-import { RoomHostReply, type RoomHostDetail } from '../model/roomHostDetail';
+import type { RoomHostDetail } from '../model/roomHostDetail';
 import { Request } from '../request';
-import { decimalText } from '../util/money';
+import { moneyText } from '../util/money';
 import { realText } from '../util/numberText';
-import { LatestRequest } from './latestRequest';
+import { Latest } from './latest';
 import { ScreenState } from './screenState';
 
 /**
@@ -11,8 +11,7 @@ import { ScreenState } from './screenState';
  * the figures arrive.
  */
 export function figureText(value: string | number | undefined): string {
-  if (value === undefined) return '';
-  return typeof value === 'string' ? decimalText(value) : realText(value);
+  return typeof value === 'number' ? realText(value) : moneyText(value);
 }
 
 /** The figures a consumption screen shows (all but the room's id). */
@@ -20,12 +19,12 @@ export type FigureKey = keyof Omit<RoomHostDetail, 'room_id'>;
 
 /**
  * Base of the two consumption screens (a room's and the public area's): the
- * figures of one `roomId` from `Request.roomHostDetail`, replaced as a whole by
- * each reply.
+ * figures of one `roomId` from the service's `roomHostDetail`, replaced as a whole by
+ * the newest load's reply.
  */
 export abstract class RoomFiguresScreenState extends ScreenState {
   figures: RoomHostDetail | undefined;
-  private readonly loads = new LatestRequest();
+  private readonly loads = new Latest();
 
   constructor(protected readonly roomId: string) {
     super();
@@ -35,20 +34,25 @@ export abstract class RoomFiguresScreenState extends ScreenState {
     this._getRequest();
   }
 
+  override dispose(): void {
+    this.loads.end();
+    super.dispose();
+  }
+
   _getRequest(): void {
-    const isNewest = this.loads.next();
-    Request.roomHostDetail(
-      this.roomId,
-      (reply) => {
-        if (!isNewest()) return;
-        const figures = RoomHostReply.fromJson(reply);
+    const ticket = this.loads.take();
+    Request.call(
+      'roomHostDetail',
+      { roomId: this.roomId },
+      this.loads.whileCurrent(ticket, (outcome) => {
+        // A refused or failed load shows nothing: the figures stay as they were.
+        if (outcome.kind !== 'done') return;
+        const figures = outcome.value;
         this.setState(() => {
           this.figures = figures;
           this.onFigures(figures);
         });
-      },
-      // A refused or failed load shows nothing: the figures stay as they were.
-      () => {},
+      }),
     );
   }
 

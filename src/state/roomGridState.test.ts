@@ -120,3 +120,31 @@ describe('a failed load', () => {
     expect(nav.names.replacedAll).toEqual(['WelcomePage']);
   });
 });
+
+describe('a reload', () => {
+  it('shows only the newest load: a late reply of an older one does not append', async () => {
+    service.on('api/app/getRoomMeterByHouseId', rooms(roomVacantItemJson), 1);
+    service.on('api/app/getRoomMeterByHouseId', rooms(roomOccupiedItemJson), 1);
+    service.holdReplies = true;
+    const grid = new RoomGridState(ROOM_GRID_SCREENS.checkOut, '31', { rebuild: () => {} });
+    grid._getRecords();
+    grid.clearRooms();
+    grid._getRecords();
+    expect(grid.loading).toBe(true);
+    service.flush([1, 0]);
+    await settle();
+    expect(grid.rooms.map((room) => room.roomId)).toEqual(['7']);
+    expect([grid.gridRows, grid.loading]).toEqual([1, false]);
+  });
+
+  it('after the screen closed, an answer still to come changes nothing', async () => {
+    service.on('api/app/getRoomMeterByHouseId', rooms(roomVacantItemJson));
+    service.holdReplies = true;
+    const grid = new RoomGridState(ROOM_GRID_SCREENS.checkIn, '31', { rebuild: () => {} });
+    grid._getRecords();
+    grid.end();
+    service.flush();
+    await settle();
+    expect(grid.rooms).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
-import { RoomDetail, type RoomDetailList } from '../model/roomDetail';
-import { Request, type OnError, type OnSuccess } from '../request';
-import { decimalText } from '../util/money';
+import type { RoomDetailList } from '../model/roomDetail';
+import { moneyText } from '../util/money';
 import { appendAll } from '../util/arrays';
+import { HouseRooms, type RoomLoad } from './houseRooms';
 
 /** Which rooms a screen lets the user pick. */
 export type SelectableRooms = 'vacant' | 'occupied';
@@ -37,23 +37,9 @@ export function isOccupied(room: RoomDetailList): boolean {
   return room.tenantName !== undefined;
 }
 
-/** A public-area entry (areaKind 0) stands beside the rooms in a house's reply but is no room. */
-export function isPublicArea(entry: RoomDetailList): boolean {
-  return entry.areaKind === 0;
-}
-
-/** The house's rooms as every room screen counts them: public-area entries left out, in reply order. */
-export function roomsWithoutPublicAreas(entries: readonly RoomDetailList[]): RoomDetailList[] {
-  return entries.filter((entry) => !isPublicArea(entry));
-}
-
 /** A room's place among the house's rooms (public areas left out) as the room screens hand it on: counted from 1, decimal text. */
 export function roomSeqOf(position: number): string {
   return String(position + 1);
-}
-
-export function publicAreasOf(entries: readonly RoomDetailList[]): RoomDetailList[] {
-  return entries.filter(isPublicArea);
 }
 
 /** Rows of three, the last one possibly short. */
@@ -72,12 +58,9 @@ export function tileColours(chosen: boolean, selectable: boolean): TileColours {
 export function tileLines(room: RoomDetailList): [string, string, string] {
   const occupied = isOccupied(room);
   // A tenant without a balance in the reply shows the vacant dash rather than a made-up amount.
-  const balance = occupied && room.balance !== undefined ? decimalText(room.balance) : '--';
+  const balance = moneyText(occupied ? room.balance : undefined, '--');
   return [`${room.roomName ?? ''}室`, `租客:${occupied ? room.tenantName : '--'}`, `余额:${balance}`];
 }
-
-/** Asks the service for a house's rooms. */
-export type RoomLoad = (houseId: string, onSuccess: OnSuccess, onError: OnError) => void;
 
 export interface RoomGridDeps {
   /** The room request; the service's room list of a house unless told otherwise. */
@@ -96,24 +79,36 @@ export class RoomGridState {
   rooms: RoomDetailList[] = [];
   selectedIndex = -1;
   gridRows = 0;
+  private readonly houseRooms: HouseRooms;
 
   constructor(
     readonly screen: RoomGridScreen,
-    private readonly houseId: string,
+    houseId: string,
     private readonly deps: RoomGridDeps,
-  ) {}
+  ) {
+    this.houseRooms = new HouseRooms(houseId, deps.loadRooms);
+  }
 
-  /** Loads the rooms and appends them: the load never empties the list (see `clearRooms`). */
+  /**
+   * Loads the rooms and appends them: the load never empties the list (see `clearRooms`).
+   * Only the newest load appends; a refused or failed one leaves the grid as it is.
+   */
   _getRecords(): void {
-    (this.deps.loadRooms ?? Request.roomDetail)(
-      this.houseId,
-      (reply) => {
-        const entries = RoomDetail.fromJson(reply).object;
-        appendAll(this.rooms, roomsWithoutPublicAreas(entries));
-        this.getHeight();
-      },
-      null,
-    );
+    this.houseRooms.load((answer) => {
+      if (answer.kind !== 'loaded') return;
+      appendAll(this.rooms, answer.rooms);
+      this.getHeight();
+    });
+  }
+
+  /** A load's answer is still to come: the grid is not to be acted on meanwhile. */
+  get loading(): boolean {
+    return this.houseRooms.pending;
+  }
+
+  /** The screen closed: an answer still to come changes nothing. */
+  end(): void {
+    this.houseRooms.end();
   }
 
   /** Empties the grid before a reload; the choice stays at its position. */
@@ -147,9 +142,5 @@ export class RoomGridState {
     this.deps.rebuild();
     const room = this.rooms[index];
     if (room) this.deps.onChosen?.(room, index);
-  }
-
-  get chosenRoom(): RoomDetailList | undefined {
-    return this.selectedIndex === -1 ? undefined : this.rooms[this.selectedIndex];
   }
 }

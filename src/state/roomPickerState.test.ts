@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { replyText, roomOccupiedItemJson, roomPublicAreaItemJson, roomVacantItemJson } from '../model/fixtures';
-import { decodeReply, type OnError, type OnSuccess } from '../request';
+import { outcomeOfReply, decodeReply } from '../request';
+import { OPERATIONS, type OutcomeOf } from '../operations';
 import { FakeMessages } from '../testing/fakes';
 import { ROOM_GRID_SCREENS, type RoomGridScreen } from './roomGridState';
 import { RoomPickerState } from './roomPickerState';
@@ -10,9 +11,10 @@ class Picker extends RoomPickerState {}
 /** A room load that answers each request with the next of the given room lists. */
 function plannedRooms(...lists: string[][]) {
   const asked: string[] = [];
-  const loadRooms = (houseId: string, onSuccess: OnSuccess, _onError: OnError) => {
+  const loadRooms = (houseId: string, onOutcome: (outcome: OutcomeOf<'roomDetail'>) => void) => {
     asked.push(houseId);
-    onSuccess?.(decodeReply(replyText(`[${(lists.shift() ?? []).join(',')}]`)));
+    const reply = decodeReply(replyText(`[${(lists.shift() ?? []).join(',')}]`));
+    onOutcome(outcomeOfReply(OPERATIONS.roomDetail.outcomes, reply) as OutcomeOf<'roomDetail'>);
   };
   return { asked, loadRooms };
 }

@@ -1,6 +1,7 @@
 import type { RoomDetailList } from '../model/roomDetail';
 import type { Messages } from '../nav/messages';
-import { RoomGridState, type RoomGridScreen, type RoomLoad } from './roomGridState';
+import type { RoomLoad } from './houseRooms';
+import { RoomGridState, type RoomGridScreen } from './roomGridState';
 import { ScreenState } from './screenState';
 
 export interface RoomPickerConfig {
@@ -34,6 +35,11 @@ export abstract class RoomPickerState extends ScreenState {
 
   override open(): void {
     this._getRecords();
+  }
+
+  override dispose(): void {
+    this.grid.end();
+    super.dispose();
   }
 
   _getRecords(): void {

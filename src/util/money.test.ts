@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, decimalText, isDecimalText, moneyTwoDecimals } from './money';
+import { addMoney, checkRechargeAmount, decimalText, isDecimalText, moneyText, moneyTwoDecimals } from './money';
 
 describe('money as decimal text', () => {
   it.each([
@@ -51,6 +51,15 @@ describe('money as decimal text', () => {
   });
 
   it.each([
+    ['12.50', undefined, '12.5'],
+    ['12', '--', '12.0'],
+    [undefined, undefined, ''],
+    [undefined, '--', '--'],
+  ])('an amount %s (placeholder %s) shows as "%s"', (amount, placeholder, shown) => {
+    expect(moneyText(amount, placeholder)).toBe(shown);
+  });
+
+  it.each([
     ['12', true],
     ['12.5', true],
     ['-3.50', true],
@@ -81,5 +90,41 @@ describe('money as decimal text', () => {
     expect(() => addMoney('12', 'abc')).toThrow();
     expect(() => moneyTwoDecimals('')).toThrow();
     expect(() => decimalText('NaN')).toThrow();
+  });
+});
+
+describe('the amount a top-up may send', () => {
+  it.each([
+    ['', 'missing'],
+    [' ', 'missing'],
+    ['\t ', 'missing'],
+    ['0', 'bad'],
+    ['0.00', 'bad'],
+    ['-5', 'bad'],
+    ['+5', 'bad'],
+    ['1e3', 'bad'],
+    ['12.345', 'bad'],
+    ['abc', 'bad'],
+    ['12a', 'bad'],
+    ['０１', 'bad'],
+    ['１２', 'bad'],
+    ['01', 'bad'],
+    [' 12', 'bad'],
+    ['12 ', 'bad'],
+    ['12.', 'bad'],
+    ['.5', 'bad'],
+    ['1,000', 'bad'],
+    ['Infinity', 'bad'],
+    ['12', 'ok'],
+    ['12.5', 'ok'],
+    ['12.50', 'ok'],
+    ['0.01', 'ok'],
+    ['0.5', 'ok'],
+    ['10000', 'ok'],
+    ['10000.00', 'ok'],
+    ['10000.01', 'bad'],
+    ['99999999999999999999', 'bad'],
+  ])('%j is %s', (text, expected) => {
+    expect(checkRechargeAmount(text)).toBe(expected);
   });
 });

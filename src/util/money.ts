@@ -1,6 +1,7 @@
 // Money is kept as the decimal text the service wrote ("12.50") and computed
 // with big.js, so that sums are exact: 0.1 + 0.2 is 0.3, not 0.30000000000000004.
-// Never turn money into a JS number.
+// Never turn money into a JS number. This is the one module that imports big.js
+// (lint forbids it anywhere else): sums, texts and the rule for typed amounts.
 import Big from 'big.js';
 
 // A sign, digits with an optional point (".5" and "5." included), an optional
@@ -52,4 +53,40 @@ export function decimalText(text: string): string {
 /** True when the amount is below zero ("-0.0" is not). */
 export function isBelowZero(text: string): boolean {
   return checked(text).lt(0);
+}
+
+/** An amount as the app shows it (`decimalText`), or the screen's placeholder when there is none. */
+export function moneyText(amount: string | undefined, placeholder = ''): string {
+  return amount === undefined ? placeholder : decimalText(amount);
+}
+
+// The most one top-up may credit. It keeps a slip of the finger (an extra zero
+// or two) from reaching the service; larger sums are paid in several top-ups.
+export const MAX_RECHARGE_AMOUNT = '10000';
+
+/** What the amount field says when its text is not an amount the app will send. */
+export const BAD_RECHARGE_AMOUNT = '请输入正确的充值金额';
+
+// Plain ASCII digits, no sign, no exponent, no leading zeros, at most two decimals.
+const RECHARGE_AMOUNT_FORM = /^(0|[1-9]\d*)(\.\d{1,2})?$/;
+
+export type AmountCheck = 'ok' | 'missing' | 'bad';
+
+/**
+ * Whether the typed amount may be sent: "missing" for nothing or only blanks,
+ * "bad" for anything that is not a positive yuan amount up to the ceiling.
+ * An amount that passes is sent exactly as typed.
+ */
+export function checkRechargeAmount(text: string): AmountCheck {
+  if (text.trim() === '') return 'missing';
+  if (!RECHARGE_AMOUNT_FORM.test(text)) return 'bad';
+  const amount = new Big(text);
+  return amount.gt(0) && amount.lte(MAX_RECHARGE_AMOUNT) ? 'ok' : 'bad';
+}
+
+/** The dialog text for an amount that may not be sent, given the screen's own text for a missing one; undefined when it may. */
+export function rechargeAmountProblem(text: string, missingText: string): string | undefined {
+  const check = checkRechargeAmount(text);
+  if (check === 'missing') return missingText;
+  return check === 'bad' ? BAD_RECHARGE_AMOUNT : undefined;
 }

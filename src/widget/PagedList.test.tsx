@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { RequestFailure, type OnError, type OnSuccess, type ServiceReply } from '../request';
 import { OFFSET_PAGES, PAGE_FAILED_TEXT, PagedListState, type OffsetPage } from '../state/pagedListState';
 import { framesDrawn, nextIonScroll, renderScreen } from '../testing/renderScreen';
 import { FakeMessages } from '../testing/fakes';
@@ -16,14 +15,12 @@ function plannedList(pageSizes: Array<number | 'lost'>) {
   const list = new PagedListState<Entry, OffsetPage, undefined>({
     counting: OFFSET_PAGES,
     filters: () => undefined,
-    operation: (page: OffsetPage, _filters, onSuccess: OnSuccess, onError: OnError) => {
+    operation: (page, _filters, onOutcome) => {
       asked.push(page.begin);
       const size = pageSizes[asked.length - 1] ?? 0;
-      if (size === 'lost') return onError?.(new RequestFailure('transport', 'the exchange failed'));
-      const items = Array.from({ length: size }, () => ({ name: `entry ${next++}` }));
-      onSuccess?.({ status: 200, items } as ServiceReply);
+      if (size === 'lost') return onOutcome({ kind: 'noReply' });
+      onOutcome({ kind: 'done', value: { object: Array.from({ length: size }, () => ({ name: `entry ${next++}` })) } });
     },
-    model: (reply) => reply.items as Entry[],
     messages: new FakeMessages(),
   });
   return { list, asked };
@@ -152,7 +149,7 @@ describe('a long list', () => {
     await expect
       .poll(async () => {
         element.scrollTop = element.scrollHeight;
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await framesDrawn();
         return document.body.textContent?.includes('entry 19999');
       })
       .toBe(true);
