@@ -12,6 +12,7 @@ import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
 import type { HouseScreenProps } from './inputHouseNoPage';
 import { PillButton } from '../widget/PillButton';
+import { checkInOpeners } from './checkInOpeners';
 import './checkInPage.css';
 
 export type CheckInPageProps = HouseScreenProps;
@@ -38,7 +39,7 @@ export class _CheckInPageState extends RoomPickerState {
     // The success screen's "返回" clears the whole stack, so nothing waits for it here.
     this.form = new CheckInForm(
       { enterName: ENTER_TENANT_NAME, successMode: '2', returnMarker: RETURN_MARKER, status200: 'failed' },
-      { ...deps, rebuild: () => this.setState() },
+      { open: checkInOpeners(deps.nav), messages: deps.messages, now: deps.now, rebuild: () => this.setState() },
     );
   }
 

@@ -12,6 +12,7 @@ import { LabelValueRow } from '../widget/LabelValueRow';
 import { PillButton } from '../widget/PillButton';
 import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
+import { checkOutOpeners } from './checkOutOpeners';
 import type { HouseScreenProps } from './inputHouseNoPage';
 import './checkOutPage.css';
 
@@ -49,12 +50,12 @@ export class _CheckOutPageState extends RoomPickerState {
         houseNo,
         houseId,
         // Every refusal that lists the room's meters can be settled by hand here.
-        settlesByHand: () => true,
+        settlesByHand: 'anyRefusalWithMeters',
         // Every lookup, settlement or check-out that came to nothing says so.
         tellsUnfinished: true,
         onCheckedOut: (result) => this.afterCheckOut(result),
       },
-      { nav: deps.nav, messages: deps.messages, rebuild: () => this.setState(), room: () => this.roomToCheckOut() },
+      { open: checkOutOpeners(deps.nav), messages: deps.messages, rebuild: () => this.setState(), room: () => this.roomToCheckOut() },
     );
   }
 
@@ -75,18 +76,6 @@ export class _CheckOutPageState extends RoomPickerState {
     this.steps.forgetRoom();
     this.grid.clearRooms();
     this._getRecords();
-  }
-
-  _settlement(): void {
-    this.steps._settlement();
-  }
-
-  checkOut(): void {
-    this.steps.checkOut();
-  }
-
-  toRecharge(): void {
-    this.steps.toRecharge();
   }
 }
 

@@ -1,7 +1,7 @@
 import type { BadMetersDetailList } from '../model/badMetersDetail';
-import { msgUrlOf } from '../model/checkInReply';
 import { useScreen } from '../nav/screenContext';
-import { Request, type OnError, type OnSuccess, type ServiceReply } from '../request';
+import type { OutcomeOf } from '../operations';
+import { Request } from '../request';
 import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
@@ -16,7 +16,7 @@ export interface ManualInputPageProps extends CheckInValues {
 }
 
 /** The check-in again, with the readings the service lacked typed by hand. */
-export class _ManualInputPageState extends ManualReadingFormState {
+export class _ManualInputPageState extends ManualReadingFormState<'checkInMeterRead'> {
   /** Set once the service let the room: the same check-in is never sent twice. */
   private checkedIn = false;
 
@@ -27,7 +27,6 @@ export class _ManualInputPageState extends ManualReadingFormState {
     super(deps, {
       privateMeters: props.privateMeters,
       publicMeters: props.publicMeters,
-      walkStatuses: [3],
       failureMessage: CHECK_IN_FAILED,
     });
   }
@@ -36,14 +35,13 @@ export class _ManualInputPageState extends ManualReadingFormState {
     if (!this.checkedIn) this.submit();
   }
 
-  protected sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void {
+  protected sendReadings(meterReads: string, pubmeterReads: string, onOutcome: (outcome: OutcomeOf<'checkInMeterRead'>) => void): void {
     const { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay } = this.props;
-    Request.checkInMeterRead(roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay, meterReads, pubmeterReads, onSuccess, onError);
+    Request.call('checkInMeterRead', { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay, meterReads, pubmeterReads }, onOutcome);
   }
 
-  protected onCarriedOut(reply: ServiceReply): void {
+  protected onCarriedOut(msgUrl: string): void {
     this.checkedIn = true;
-    const msgUrl = msgUrlOf(reply);
     const { roomId } = this.props;
     if (this.props.returnMarker === RETURN_MARKER) {
       // The success screen's "返回" clears the whole stack, this screen included.

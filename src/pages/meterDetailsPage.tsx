@@ -4,7 +4,7 @@ import { MeterInfo } from '../model/meterInfo';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { Request, type ServiceReply } from '../request';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { detailsMeterType, meterStutas, meterStutasColor, valveStatus, valveStatusColor } from '../util/meterTables';
@@ -39,8 +39,6 @@ const LABELS: Record<Command, Record<'valve' | 'switch', { idle: string; busy: s
 const NO_VALVE = '2';
 const VALVE_UNKNOWN = '4';
 const SWITCH_TYPES = new Set(['40', '60']);
-// Status 0 is the service's word for a command that was carried out.
-const CARRIED_OUT = 0;
 
 export class _MeterDetailsPageState extends ScreenState {
   meter_name = '';
@@ -109,15 +107,10 @@ export class _MeterDetailsPageState extends ScreenState {
 
   private command(kind: Command): void {
     this.setInProgress(kind, true);
-    const judge = (value: ServiceReply | RequestFailure) => this.commandEnded(kind, statusOf(value) === CARRIED_OUT);
-    Request.valveControl(
-      this.room_id,
-      this.meter_no,
-      this.valve_no,
-      this.dtu_gateway_no,
-      kind === 'open' ? 'Open' : 'Close',
-      judge,
-      judge,
+    Request.call(
+      'valveControl',
+      { roomId: this.room_id, meterNo: this.meter_no, valveNo: this.valve_no, dtuNo: this.dtu_gateway_no, action: kind === 'open' ? 'Open' : 'Close' },
+      (outcome) => this.commandEnded(kind, outcome.kind === 'done'),
     );
   }
 

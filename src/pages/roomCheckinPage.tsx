@@ -12,6 +12,7 @@ import { BusyOverlay } from '../widget/BusyOverlay';
 import { CheckInBillDayPicker, CheckInFormRows, CheckInRow } from '../widget/CheckInFormRows';
 import { TitleBar } from '../widget/TitleBar';
 import { PillButton } from '../widget/PillButton';
+import { checkInOpeners } from './checkInOpeners';
 import './checkInPage.css';
 
 export interface CheckinPageProps {
@@ -42,7 +43,7 @@ export class _CheckinPageState extends ScreenState {
     super();
     this.form = new CheckInForm(
       { enterName: ENTER_NAME, successMode: '1', status200: 'ignored', onFinished: (opened, result) => this.onFinished(opened, result) },
-      { ...deps, rebuild: () => this.setState() },
+      { open: checkInOpeners(deps.nav), messages: deps.messages, now: deps.now, rebuild: () => this.setState() },
     );
   }
 

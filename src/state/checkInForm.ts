@@ -1,16 +1,15 @@
 // The check-in form that the house-level and the room-level check-in share:
 // name, mobile number and bill day, their checks, the request, and the roads
 // out of its reply (the success screen, the manual readings, the messages).
-import { splitByArea, type BadMetersDetailList } from '../model/badMetersDetail';
-import { msgUrlOf } from '../model/checkInReply';
+import type { BadMetersDetailList, splitByArea } from '../model/badMetersDetail';
 import type { Messages } from '../nav/messages';
-import type { PageResult, ScreenNav } from '../nav/navigator';
-import { refusalText } from '../nav/refusal';
-import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import type { PageResult } from '../nav/navigator';
+import { outcomeRefusalText } from '../nav/refusal';
+import type { OutcomeOf } from '../operations';
+import { Request } from '../request';
+import { billDayToSend } from '../util/billDay';
 import { isMobileNumber } from '../util/mobileRule';
 import { tenantPeriodFrom } from '../util/tenantPeriod';
-import { billDayToSend } from '../widget/BillDayPicker';
-import { pages } from '../pages/pageRefs';
 
 export const ENTER_MOBILE = '请输入手机号码';
 export const BAD_MOBILE = '手机号码格式不正确';
@@ -35,14 +34,23 @@ export interface CheckInRoads {
   successMode: string;
   /** Handed to the manual reading form, or left out. */
   returnMarker?: string;
-  /** A status 200 at `onSuccess`: a check-in not carried out, or a reply the screen only takes its cover down for. */
+  /** A reply that carried nothing out: told as a failure, or only the cover comes down. */
   status200: 'failed' | 'ignored';
   /** Runs when the success screen or the manual reading form closes. */
   onFinished?: (opened: 'success' | 'manual', result: PageResult) => void;
 }
 
+/** The screens a check-in leads to; the owning screen opens them. */
+export interface CheckInOpeners {
+  checkInSuccess(props: { msgUrl: string; mode: string; roomId: string }): Promise<PageResult>;
+  /** The check-in again with the readings the service lacked typed by hand. */
+  manualInput(
+    props: CheckInValues & { privateMeters: BadMetersDetailList[]; publicMeters: BadMetersDetailList[]; returnMarker?: string },
+  ): Promise<PageResult>;
+}
+
 export interface CheckInFormDeps {
-  nav: Pick<ScreenNav, 'push'>;
+  open: CheckInOpeners;
   messages: Messages;
   /** The owning screen's rebuild. */
   rebuild: () => void;
@@ -111,52 +119,49 @@ export class CheckInForm {
       accountDay: billDayToSend(this.billDay),
     };
     this.setBusy(true);
-    Request.checkIn(
-      values.roomId,
-      values.tenantName,
-      values.tenantMobile,
-      values.tenantPeriodFrom,
-      values.accountDay,
-      (reply) => this.onCheckInReply(reply, values),
-      (value) => this.onCheckInRefused(value, values),
-    );
+    Request.call('checkIn', values, (outcome) => this.onCheckIn(outcome, values));
   }
 
-  private onCheckInReply(reply: ServiceReply, values: CheckInValues): void {
+  private onCheckIn(outcome: OutcomeOf<'checkIn'>, values: CheckInValues): void {
     this.setBusy(false);
-    if (statusOf(reply) !== 1) {
-      if (this.roads.status200 === 'failed') this.showDialog(CHECK_IN_FAILED);
-      return;
+    switch (outcome.kind) {
+      case 'done':
+        return this.checkedInWith(outcome.value, values);
+      case 'notDone':
+        if (this.roads.status200 === 'failed') this.showDialog(CHECK_IN_FAILED);
+        return;
+      case 'needsReadings':
+        return this.toManualInput(outcome.value, values);
+      case 'refused':
+        return this.showDialog(outcomeRefusalText(outcome, CHECK_IN_FAILED));
+      case 'unreadable':
+        // Meters that cannot be read leave no form to fill; none of an earlier reply stays.
+        if (outcome.reply) this.meters({ privateMeters: [], publicMeters: [] });
+        return this.showDialog(CHECK_IN_FAILED);
+      default:
+        return this.showDialog(CHECK_IN_FAILED);
     }
+  }
+
+  private checkedInWith(msgUrl: string, values: CheckInValues): void {
     this.checkedIn = true;
-    const msgUrl = msgUrlOf(reply);
-    void this.deps.nav
-      .push(pages.checkInSuc({ msgUrl, mode: this.roads.successMode, roomId: values.roomId }))
+    void this.deps.open
+      .checkInSuccess({ msgUrl, mode: this.roads.successMode, roomId: values.roomId })
       .then((result) => this.roads.onFinished?.('success', result));
   }
 
-  private onCheckInRefused(value: ServiceReply | RequestFailure, values: CheckInValues): void {
-    this.setBusy(false);
-    if (statusOf(value) === 3) return this.toManualInput(value as ServiceReply, values);
-    this.showDialog(refusalText(value, CHECK_IN_FAILED));
-  }
-
-  private toManualInput(reply: ServiceReply, values: CheckInValues): void {
-    this.privateMeters = [];
-    this.publicMeters = [];
-    let meters: ReturnType<typeof splitByArea>;
-    try {
-      meters = splitByArea(reply);
-    } catch {
-      return this.showDialog(CHECK_IN_FAILED);
-    }
-    this.privateMeters = meters.privateMeters;
-    this.publicMeters = meters.publicMeters;
+  private toManualInput(meters: ReturnType<typeof splitByArea>, values: CheckInValues): void {
+    this.meters(meters);
     this.deps.rebuild();
     const marker = this.roads.returnMarker === undefined ? {} : { returnMarker: this.roads.returnMarker };
-    void this.deps.nav
-      .push(pages.manualInput({ ...values, privateMeters: this.privateMeters, publicMeters: this.publicMeters, ...marker }))
+    void this.deps.open
+      .manualInput({ ...values, privateMeters: this.privateMeters, publicMeters: this.publicMeters, ...marker })
       .then((result) => this.roads.onFinished?.('manual', result));
+  }
+
+  private meters(meters: ReturnType<typeof splitByArea>): void {
+    this.privateMeters = meters.privateMeters;
+    this.publicMeters = meters.publicMeters;
   }
 
   private setBusy(busy: boolean): void {

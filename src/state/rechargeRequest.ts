@@ -1,4 +1,5 @@
-import { isFailure, Request, statusOf } from '../request';
+import type { OutcomeOf } from '../operations';
+import { Request } from '../request';
 
 export const RECHARGE_FAILED = '充值失败';
 
@@ -9,19 +10,19 @@ export const RECHARGE_FAILED = '充值失败';
  */
 export type RechargeOutcome = { credited: true } | { credited: false; uncertain: boolean };
 
+function rechargeOutcomeOf(outcome: OutcomeOf<'recharge'>): RechargeOutcome {
+  switch (outcome.kind) {
+    case 'done':
+      return { credited: true };
+    case 'refused':
+    case 'other':
+      return { credited: false, uncertain: false };
+    default:
+      return { credited: false, uncertain: true };
+  }
+}
+
 /** Asks the service to credit `amount` (sent exactly as given) to the room; `done` runs once. */
 export function requestRecharge(amount: string, roomId: string, done: (outcome: RechargeOutcome) => void): void {
-  let finished = false;
-  const finish = (outcome: RechargeOutcome) => {
-    // onError may follow onSuccess when onSuccess itself fails; the first word stands.
-    if (finished) return;
-    finished = true;
-    done(outcome);
-  };
-  Request.recharge(
-    amount,
-    roomId,
-    (reply) => finish(statusOf(reply) === 1 ? { credited: true } : { credited: false, uncertain: true }),
-    (value) => finish({ credited: false, uncertain: isFailure(value) }),
-  );
+  Request.call('recharge', { balance: amount, roomId }, (outcome) => done(rechargeOutcomeOf(outcome)));
 }

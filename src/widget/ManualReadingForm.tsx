@@ -7,6 +7,7 @@ import {
   rowKindOf,
   TARIFF_REGISTERS,
   type ManualReadingFormState,
+  type ReadingsOperation,
   type RegisterKind,
 } from '../state/manualReadingForm';
 import { BusyOverlay } from './BusyOverlay';
@@ -30,7 +31,7 @@ export function tariffReadingLines(meter: BadMetersDetailList): string[] {
 }
 
 export interface ManualReadingFormProps {
-  form: ManualReadingFormState;
+  form: ManualReadingFormState<ReadingsOperation>;
   title: string;
   buttonLabel: string;
   onBack: () => void;
