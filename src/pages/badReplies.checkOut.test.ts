@@ -62,7 +62,8 @@ describe('check-out of one room', () => {
     operation: 'checkOut',
     path: CHECK_OUT,
     valid: ['{"status":1}'],
-    others: { [TENANT]: tenantReply, [SETTLE]: settledReply },
+    // An unknown outcome reads back the house's rooms.
+    others: { [TENANT]: tenantReply, [SETTLE]: settledReply, [ROOMS]: roomsReply },
     async open(env) {
       const state = roomCheckOut(env);
       state.open();

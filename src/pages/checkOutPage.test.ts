@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { afterTopUp, CHECK_OUT_FAILED, SETTLEMENT_FAILED, TENANT_LOOKUP_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
+import { CHECK_OUT_NOT_DONE, SETTLEMENT_UNKNOWN } from '../state/outcomeChecks';
+import { afterTopUp, SETTLEMENT_FAILED, TENANT_LOOKUP_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeService, settle, type FakeService } from '../testing/fakeService';
 import { _CheckOutPageState, BUTTON_LABELS } from './checkOutPage';
@@ -183,10 +184,12 @@ describe('the settlement', () => {
   it.each([
     ['status 1 without a "balance"', '{"status":1,"object":{}}', SETTLEMENT_FAILED],
     ['status 1 with an empty "balance"', '{"status":1,"object":{"balance":""}}', SETTLEMENT_FAILED],
-    ['status 200', '{"status":200,"object":{"balance":1.0}}', SETTLEMENT_FAILED],
     ['a refusal with a message and no meters', '{"status":0,"message":"房间不存在"}', '房间不存在'],
-    ['a refusal without meters', '{"status":3,"object":{}}', SETTLEMENT_FAILED],
-    ['no JSON', 'oops', SETTLEMENT_FAILED],
+    ['a refusal without one and no meters', '{"status":0}', SETTLEMENT_FAILED],
+    // The service may have settled on a reply it does not declare; settling again is safe.
+    ['status 200', '{"status":200,"object":{"balance":1.0}}', SETTLEMENT_UNKNOWN],
+    ['status 3 without meters', '{"status":3,"object":{}}', SETTLEMENT_UNKNOWN],
+    ['no JSON', 'oops', SETTLEMENT_UNKNOWN],
   ])('%s: the cover comes down, the screen says so and opens nothing', async (_what, reply, dialog) => {
     service.on(SETTLE, reply);
     const { state, nav, messages } = await chosen();
@@ -215,23 +218,16 @@ describe('the check-out', () => {
 
   it.each([
     ['a refusal, whatever its message', '{"status":0,"message":"余额不足，请先充值"}', TOP_UP_FIRST, '前往充值'],
-    ['another refusal', '{"status":7}', TOP_UP_FIRST, '前往充值'],
-    ['status 200', '{"status":200}', CHECK_OUT_FAILED, '确定退房'],
-    ['no JSON', 'oops', CHECK_OUT_FAILED, '确定退房'],
+    // Undeclared: the rooms read back show the tenant still there, so the button stays for another try.
+    ['another status', '{"status":7}', CHECK_OUT_NOT_DONE, '确定退房'],
+    ['status 200', '{"status":200}', CHECK_OUT_NOT_DONE, '确定退房'],
+    ['no JSON', 'oops', CHECK_OUT_NOT_DONE, '确定退房'],
   ])('%s: the cover comes down and the screen says so', async (_what, reply, dialog, button) => {
     const { state, nav, messages } = await settled();
     service.on(CHECK_OUT, reply);
     state.steps.pressButton();
     await settle();
     expect([state.steps.busy, messages.dialogs, label(state), nav.pushed]).toEqual([false, [dialog], button, []]);
-  });
-
-  it('a failed exchange keeps the button for another try', async () => {
-    const { state, messages } = await settled();
-    service.onNetworkError(CHECK_OUT);
-    state.steps.pressButton();
-    await settle();
-    expect([state.steps.busy, messages.dialogs, label(state)]).toEqual([false, [CHECK_OUT_FAILED], '确定退房']);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { CheckOutSteps, type CheckOutButton, type CheckOutRoom } from '../state/checkOutSteps';
+import { CHECKING_TEXT } from '../state/outcomeChecks';
 import { ROOM_GRID_SCREENS, type RoomLoad } from '../state/roomGridState';
 import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
@@ -107,9 +108,9 @@ export function CheckOutScreen({ title, onBack, steps, buttonLabels, panelClassN
     <IonPage className="check-out">
       <TitleBar title={title} onBack={onBack} />
       <IonContent className="check-out__content">
-        <BusyOverlay show={steps.busy} />
+        <BusyOverlay show={steps.busy} text={steps.checking ? CHECKING_TEXT : undefined} />
         <div className={panelClassName ? `check-out__panel ${panelClassName}` : 'check-out__panel'}>{children}</div>
-        <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
+        <PillButton className="check-out__submit" disabled={steps.buttonDisabled} onClick={() => steps.pressButton()}>
           {buttonLabels[steps.button]}
         </PillButton>
       </IonContent>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { badMeterPrivateItemJson, badMeterPublicItemJson } from '../model/fixtures';
-import { CHECK_OUT_FAILED, SETTLE_FIRST, SETTLEMENT_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
+import { SETTLE_FIRST, SETTLEMENT_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
+import { SETTLEMENT_UNKNOWN } from '../state/outcomeChecks';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { _CheckOutPage2State, BUTTON_LABELS } from './checkOutPage2';
@@ -91,9 +92,10 @@ describe('the settlement', () => {
   it.each([
     ['status 0 with a message', '{"status":0,"message":"结算异常"}', []],
     ['status 0 with meters', `{"status":0,"object":{"meters":[${badMeterPrivateItemJson}]}}`, []],
-    ['status 3 without meters', '{"status":3,"message":"缺少读数"}', []],
-    ['a failed exchange', 'oops', []],
-    ['status 200', '{"status":200,"object":{"balance":30}}', []],
+    // The service may have settled on a reply it does not declare: told, since settling again is safe.
+    ['status 3 without meters', '{"status":3,"message":"缺少读数"}', [SETTLEMENT_UNKNOWN]],
+    ['a failed exchange', 'oops', [SETTLEMENT_UNKNOWN]],
+    ['status 200', '{"status":200,"object":{"balance":30}}', [SETTLEMENT_UNKNOWN]],
     ['status 1 without a refund', '{"status":1,"object":{}}', [SETTLEMENT_FAILED]],
   ])('%s opens no form and takes the cover down, leaving "结算"', async (_case, reply, dialogs) => {
     fakeService().on(SETTLE, reply);
@@ -117,17 +119,6 @@ describe('the check-out', () => {
     nav.resolvePushed(result);
     await settle();
     expect(nav.closedWith).toEqual(['Success']);
-  });
-
-  it.each([
-    ['status 200', '{"status":200}', []],
-    ['a failed exchange', 'oops', [CHECK_OUT_FAILED]],
-  ])('%s takes the cover down and keeps "确定"', async (_case, reply, dialogs) => {
-    fakeService().on(CHECK_OUT, reply);
-    const { state, nav, messages } = await settled();
-    state.steps.pressButton();
-    await settle();
-    expect([nav.pushed, state.steps.busy, label(state), messages.dialogs]).toEqual([[], false, '确定', dialogs]);
   });
 
   it('"确定" once more after the check-out asks for a new settlement and sends nothing', async () => {

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
+import { replyText, roomVacantItemJson } from '../model/fixtures';
+import { CHECK_IN_NOT_DONE } from '../state/checkInForm';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
 
 const READ = 'api/tenant/checkInMeterRead';
+const ROOMS = 'api/app/getRoomMeterByHouseId';
 const water: BadMetersDetailList = { meterId: '5', meterNo: 'W5', meterType: 10, peakValley: 0, status: 'failed', areaKind: 'private' };
 const hall: BadMetersDetailList = { meterId: '6', meterNo: 'H6', meterType: 20, peakValley: 0, status: 'failed', areaKind: 'public' };
 
@@ -15,7 +18,7 @@ beforeEach(() => {
 
 function opened(returnMarker?: string) {
   const props: ManualInputPageProps = {
-    roomId: '8', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '15',
+    roomId: '8', houseId: '31', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '15',
     privateMeters: [water], publicMeters: [hall], returnMarker,
   };
   const nav = new FakeNav();
@@ -83,7 +86,6 @@ describe('the manual check-in', () => {
 
   it.each([
     ['status 3 runs the walk', '{"status":3,"object":{"meters":[{"meterType":20,"meterNo":"H6","message":"读数不能小于上次结算读数"}]}}', ['热表H6读数不能小于上次结算读数']],
-    ['status 2 is no walk status here', '{"status":2,"object":{"meters":[{"meterNo":"H6","message":"m"}]}}', ['入住失败']],
     ['status 0 shows the message', '{"status":0,"message":"该房间已有住户"}', ['该房间已有住户']],
   ])('%s', async (_what, reply, dialogs) => {
     service.on(READ, reply);
@@ -94,11 +96,16 @@ describe('the manual check-in', () => {
     expect(state.privateReads[0].get('thisRead')).toBe('12.5');
   });
 
-  it('a failed exchange shows "入住失败"', async () => {
-    service.onNetworkError(READ);
+  it.each([
+    ['a failed exchange', null],
+    ['status 2, which is no walk status here', '{"status":2,"object":{"meters":[{"meterNo":"H6","message":"m"}]}}'],
+  ])('%s leaves the outcome unknown: the rooms read back show the room vacant, and it may be sent again', async (_what, reply) => {
+    if (reply === null) service.onNetworkError(READ);
+    else service.on(READ, reply);
+    service.on(ROOMS, replyText(`[${roomVacantItemJson}]`));
     const { state, messages } = opened();
     state.checkIn();
     await settle();
-    expect([state.busy, messages.dialogs]).toEqual([false, ['入住失败']]);
+    expect([state.busy, messages.dialogs, state.submitEnabled, service.fieldsOf(ROOMS).houseId]).toEqual([false, [CHECK_IN_NOT_DONE], true, '31']);
   });
 });

@@ -5,10 +5,12 @@ import { Request } from '../request';
 import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
-import { CHECK_IN_FAILED, RETURN_MARKER, type CheckInValues } from '../state/checkInForm';
+import { CHECK_IN_FAILED, CHECK_IN_NOT_DONE, RETURN_MARKER, type CheckInValues } from '../state/checkInForm';
 import { pages } from './pageRefs';
 
 export interface ManualInputPageProps extends CheckInValues {
+  /** The room's house: its rooms are read back when the outcome is unknown. */
+  houseId: string;
   privateMeters: BadMetersDetailList[];
   publicMeters: BadMetersDetailList[];
   /** "ruturn" from the house-level check-in; absent from the room-level one. */
@@ -38,6 +40,12 @@ export class _ManualInputPageState extends ManualReadingFormState<'checkInMeterR
   protected sendReadings(meterReads: string, pubmeterReads: string, onOutcome: (outcome: OutcomeOf<'checkInMeterRead'>) => void): void {
     const { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay } = this.props;
     Request.call('checkInMeterRead', { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay, meterReads, pubmeterReads }, onOutcome);
+  }
+
+  protected onUnknown(): void {
+    const { houseId, roomId, tenantName } = this.props;
+    // Found let: the room is the tenant's, though the tenant's code never came.
+    this.checkOutcome({ kind: 'checkIn', houseId, roomId, tenantName }, () => this.onCarriedOut(''), CHECK_IN_NOT_DONE);
   }
 
   protected onCarriedOut(msgUrl: string): void {

@@ -4,6 +4,7 @@ import type { SettlementReply } from '../model/checkOutReplies';
 import type { OutcomeOf } from '../operations';
 import { Request } from '../request';
 import { SETTLEMENT_FAILED } from '../state/checkOutSteps';
+import { SETTLEMENT_UNKNOWN } from '../state/outcomeChecks';
 import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
@@ -52,6 +53,11 @@ export class _ManualSettlePageState extends ManualReadingFormState<'settlementOf
 
   protected sendReadings(meterReads: string, pubmeterReads: string, onOutcome: (outcome: OutcomeOf<'settlementOffline'>) => void): void {
     Request.call('settlementOffline', { roomId: this.props.roomId, meterReads, pubmeterReads }, onOutcome);
+  }
+
+  protected onUnknown(): void {
+    // Nothing of a settlement can be read back, and settling again is safe.
+    this.endWith(SETTLEMENT_UNKNOWN);
   }
 
   protected onCarriedOut(settlement: SettlementReply): void {

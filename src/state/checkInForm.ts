@@ -10,10 +10,12 @@ import { Request } from '../request';
 import { billDayToSend } from '../util/billDay';
 import { isMobileNumber } from '../util/mobileRule';
 import { tenantPeriodFrom } from '../util/tenantPeriod';
+import { notDoneText, OFFLINE_TEXT, OUTCOME_UNKNOWN, runOutcomeCheck, UnknownOutcomes, type CheckResult } from './outcomeChecks';
 
 export const ENTER_MOBILE = '请输入手机号码';
 export const BAD_MOBILE = '手机号码格式不正确';
 export const CHECK_IN_FAILED = '入住失败';
+export const CHECK_IN_NOT_DONE = notDoneText('入住');
 /** Tells the manual reading form that the house-level check-in opened it. */
 export const RETURN_MARKER = 'ruturn';
 
@@ -34,8 +36,6 @@ export interface CheckInRoads {
   successMode: string;
   /** Handed to the manual reading form, or left out. */
   returnMarker?: string;
-  /** A reply that carried nothing out: told as a failure, or only the cover comes down. */
-  status200: 'failed' | 'ignored';
   /** Runs when the success screen or the manual reading form closes. */
   onFinished?: (opened: 'success' | 'manual', result: PageResult) => void;
 }
@@ -45,12 +45,19 @@ export interface CheckInOpeners {
   checkInSuccess(props: { msgUrl: string; mode: string; roomId: string }): Promise<PageResult>;
   /** The check-in again with the readings the service lacked typed by hand. */
   manualInput(
-    props: CheckInValues & { privateMeters: BadMetersDetailList[]; publicMeters: BadMetersDetailList[]; returnMarker?: string },
+    props: CheckInValues & {
+      houseId: string;
+      privateMeters: BadMetersDetailList[];
+      publicMeters: BadMetersDetailList[];
+      returnMarker?: string;
+    },
   ): Promise<PageResult>;
 }
 
 export interface CheckInFormDeps {
   open: CheckInOpeners;
+  /** The house of the room: its rooms are read back when a check-in's outcome is unknown. */
+  houseId: string;
   messages: Messages;
   /** The owning screen's rebuild. */
   rebuild: () => void;
@@ -63,6 +70,10 @@ export class CheckInForm {
   mobileField = '';
   billDay = '';
   busy = false;
+  /** The cover says that an unknown outcome is being checked. */
+  checking = false;
+  /** Rooms whose last check-in stayed unknown: nothing is sent for them until the rooms are read again. */
+  readonly unknownOutcomes = new UnknownOutcomes();
   billDayPickerOpen = false;
   privateMeters: BadMetersDetailList[] = [];
   publicMeters: BadMetersDetailList[] = [];
@@ -110,7 +121,7 @@ export class CheckInForm {
 
   /** Sends the check-in of the room, as typed; call `passesChecks` first. */
   send(roomId: string): void {
-    if (this.checkedIn) return;
+    if (this.checkedIn || this.unknownOutcomes.isHeld(roomId)) return;
     const values: CheckInValues = {
       roomId,
       tenantName: this.nameField,
@@ -123,24 +134,46 @@ export class CheckInForm {
   }
 
   private onCheckIn(outcome: OutcomeOf<'checkIn'>, values: CheckInValues): void {
+    if (outcome.kind === 'unknown') return this.checkOutcome(values, (found) => this.onChecked(found, values));
     this.setBusy(false);
     switch (outcome.kind) {
       case 'done':
         return this.checkedInWith(outcome.value, values);
-      case 'notDone':
-        if (this.roads.status200 === 'failed') this.showDialog(CHECK_IN_FAILED);
-        return;
       case 'needsReadings':
         return this.toManualInput(outcome.value, values);
       case 'refused':
         return this.showDialog(outcomeRefusalText(outcome, CHECK_IN_FAILED));
-      case 'unreadable':
-        // Meters that cannot be read leave no form to fill; none of an earlier reply stays.
-        if (outcome.reply) this.meters({ privateMeters: [], publicMeters: [] });
-        return this.showDialog(CHECK_IN_FAILED);
-      default:
-        return this.showDialog(CHECK_IN_FAILED);
+      case 'offline':
+        return this.showDialog(OFFLINE_TEXT);
     }
+  }
+
+  /** The reply never came: the room is read back to see whether it holds the tenant now. */
+  checkOutcome(values: CheckInValues, onChecked: (found: CheckResult) => void): void {
+    this.setChecking(true);
+    runOutcomeCheck({ kind: 'checkIn', houseId: this.deps.houseId, roomId: values.roomId, tenantName: values.tenantName }, (found) => {
+      this.setChecking(false);
+      onChecked(found);
+    });
+  }
+
+  private onChecked(found: CheckResult, values: CheckInValues): void {
+    this.setBusy(false);
+    // The room holds the tenant: let, though the tenant's code never came.
+    if (found === 'done') return this.checkedInWith('', values);
+    if (found === 'notDone') return this.showDialog(CHECK_IN_NOT_DONE);
+    this.unknownOutcomes.hold(values.roomId);
+    this.showDialog(OUTCOME_UNKNOWN);
+  }
+
+  /** The house's rooms were read again: rooms left unknown may be checked in again. */
+  roomsReadAgain(): void {
+    this.unknownOutcomes.release();
+  }
+
+  /** The room's last check-in stayed unknown: the button is disabled. */
+  isHeld(roomId: string | undefined): boolean {
+    return this.unknownOutcomes.isHeld(roomId);
   }
 
   private checkedInWith(msgUrl: string, values: CheckInValues): void {
@@ -155,7 +188,7 @@ export class CheckInForm {
     this.deps.rebuild();
     const marker = this.roads.returnMarker === undefined ? {} : { returnMarker: this.roads.returnMarker };
     void this.deps.open
-      .manualInput({ ...values, privateMeters: this.privateMeters, publicMeters: this.publicMeters, ...marker })
+      .manualInput({ ...values, houseId: this.deps.houseId, privateMeters: this.privateMeters, publicMeters: this.publicMeters, ...marker })
       .then((result) => this.roads.onFinished?.('manual', result));
   }
 
@@ -166,6 +199,11 @@ export class CheckInForm {
 
   private setBusy(busy: boolean): void {
     this.busy = busy;
+    this.deps.rebuild();
+  }
+
+  private setChecking(checking: boolean): void {
+    this.checking = checking;
     this.deps.rebuild();
   }
 

@@ -12,6 +12,7 @@ import type { OutcomeOf } from '../operations';
 import { Request } from '../request';
 import { addMoney, isDecimalText, moneyTwoDecimals } from '../util/money';
 import { LatestRequest } from './latestRequest';
+import { CHECK_OUT_NOT_DONE, OFFLINE_TEXT, OUTCOME_UNKNOWN, runOutcomeCheck, SETTLEMENT_UNKNOWN, type CheckResult } from './outcomeChecks';
 
 export const SETTLE_FIRST = '请先结算';
 export const TOP_UP_FIRST = '请先充值后退房';
@@ -96,16 +97,28 @@ export type CheckOutButton = 'settle' | 'checkOut' | 'recharge';
 
 /**
  * Where a check-out stands: nothing settled yet (or settling), settled (or
- * checking out), checked out (the button stays "check out" and asks for a new
- * settlement), or refused until the room is topped up.
+ * checking out, or reading back the room after a check-out whose reply never
+ * came), checked out (the button stays "check out" and asks for a new
+ * settlement), refused until the room is topped up, or its outcome unknown (the
+ * button stays disabled until the room is read again).
  */
-export type CheckOutPhase = 'unsettled' | 'settling' | 'settled' | 'checkingOut' | 'checkedOut' | 'mustTopUp';
+export type CheckOutPhase =
+  | 'unsettled'
+  | 'settling'
+  | 'settled'
+  | 'checkingOut'
+  | 'checkingOutcome'
+  | 'outcomeUnknown'
+  | 'checkedOut'
+  | 'mustTopUp';
 
 const BUTTON_OF: Record<CheckOutPhase, CheckOutButton> = {
   unsettled: 'settle',
   settling: 'settle',
   settled: 'checkOut',
   checkingOut: 'checkOut',
+  checkingOutcome: 'checkOut',
+  outcomeUnknown: 'checkOut',
   checkedOut: 'checkOut',
   mustTopUp: 'recharge',
 };
@@ -132,7 +145,17 @@ export class CheckOutSteps {
   }
 
   get busy(): boolean {
-    return this.phase === 'settling' || this.phase === 'checkingOut';
+    return this.phase === 'settling' || this.phase === 'checkingOut' || this.phase === 'checkingOutcome';
+  }
+
+  /** The cover says that the outcome of a check-out is being read back. */
+  get checking(): boolean {
+    return this.phase === 'checkingOutcome';
+  }
+
+  /** The last check-out's outcome stayed unknown: nothing more is sent for the room. */
+  get buttonDisabled(): boolean {
+    return this.phase === 'outcomeUnknown';
   }
 
   /** Settled and not yet checked out: the check-out may be sent. */
@@ -151,7 +174,7 @@ export class CheckOutSteps {
   }
 
   pressButton(): void {
-    if (this.busy) return;
+    if (this.busy || this.buttonDisabled) return;
     if (this.button === 'settle') return this.settle();
     if (this.button === 'checkOut') return this.checkOut();
     this.toRecharge();
@@ -233,14 +256,16 @@ export class CheckOutSteps {
         return this.settledWith(outcome.value.balance);
       case 'needsReadings':
         return this.settleByHand(outcome.value, room);
-      case 'refused':
-      case 'other': {
+      case 'refused': {
         const meters = this.setup.settlesByHand === 'anyRefusalWithMeters' ? metersListedIn(outcome.reply) : undefined;
         if (meters) return this.settleByHand(meters, room);
         return this.tellUnfinished(outcomeRefusalText(outcome, SETTLEMENT_FAILED));
       }
-      default:
-        return this.tellUnfinished(SETTLEMENT_FAILED);
+      case 'unknown':
+        // Nothing of a settlement can be read back, and settling again is safe.
+        return this._showDialog(SETTLEMENT_UNKNOWN);
+      case 'offline':
+        return this._showDialog(OFFLINE_TEXT);
     }
   }
 
@@ -270,30 +295,44 @@ export class CheckOutSteps {
     const room = this.deps.room();
     if (!room) return;
     this.setPhase('checkingOut');
-    const checkedOut = this.forThisRoom((outcome: OutcomeOf<'checkOut'>) => this.onCheckOut(outcome));
+    const checkedOut = this.forThisRoom((outcome: OutcomeOf<'checkOut'>) => this.onCheckOut(outcome, room));
     Request.call('checkOut', { roomId: room.roomId }, (outcome) => {
-      this.endBusy('settled');
+      if (outcome.kind !== 'unknown') this.endBusy('settled');
       checkedOut(outcome);
     });
   }
 
-  private onCheckOut(outcome: OutcomeOf<'checkOut'>): void {
+  private onCheckOut(outcome: OutcomeOf<'checkOut'>, room: CheckOutRoom): void {
     switch (outcome.kind) {
       case 'done':
-        this.setPhase('checkedOut');
-        void this.deps.open.checkOutSuccess({ mode: this.setup.successMode }).then((result) => this.setup.onCheckedOut(result));
-        return;
-      case 'notDone':
-        return this.tellUnfinished(CHECK_OUT_FAILED);
+        return this.checkedOut();
       case 'refused':
         return this.mustTopUp();
-      case 'other':
-        // A reply without a status refused nothing either.
-        return outcome.status === undefined ? this._showDialog(CHECK_OUT_FAILED) : this.mustTopUp();
-      default:
-        // Without a reply nothing was refused: the button keeps its role for another try.
-        return this._showDialog(CHECK_OUT_FAILED);
+      case 'offline':
+        // Nothing was sent: the button keeps its role for another try.
+        return this._showDialog(OFFLINE_TEXT);
+      case 'unknown':
+        this.setPhase('checkingOutcome');
+        return runOutcomeCheck(
+          { kind: 'checkOut', houseId: this.setup.houseId, roomId: room.roomId },
+          this.forThisRoom((found: CheckResult) => this.onCheckOutChecked(found)),
+        );
     }
+  }
+
+  private onCheckOutChecked(found: CheckResult): void {
+    if (found === 'done') return this.checkedOut();
+    if (found === 'notDone') {
+      this.setPhase('settled');
+      return this._showDialog(CHECK_OUT_NOT_DONE);
+    }
+    this.setPhase('outcomeUnknown');
+    this._showDialog(OUTCOME_UNKNOWN);
+  }
+
+  private checkedOut(): void {
+    this.setPhase('checkedOut');
+    void this.deps.open.checkOutSuccess({ mode: this.setup.successMode }).then((result) => this.setup.onCheckedOut(result));
   }
 
   private mustTopUp(): void {
@@ -328,7 +367,7 @@ export class CheckOutSteps {
 
   /** The reply of a step came: the cover comes down, whichever room it was for. */
   private endBusy(phaseBefore: CheckOutPhase): void {
-    if (this.busy) this.setPhase(phaseBefore);
+    if (this.phase === 'settling' || this.phase === 'checkingOut') this.setPhase(phaseBefore);
   }
 
   private setPhase(phase: CheckOutPhase): void {

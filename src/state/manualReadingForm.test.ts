@@ -2,7 +2,7 @@ import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { OPERATIONS, type OutcomeOf } from '../operations';
-import { outcomeOfReply, type ServiceReply } from '../request';
+import { outcomeOfReply, stateChangeOutcome, type ServiceReply } from '../request';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import {
   failureWalkMessage,
@@ -38,9 +38,12 @@ class TestForm extends ManualReadingFormState<'checkInMeterRead'> {
   protected onCarriedOut(msgUrl: string): void {
     this.carriedOut.push(msgUrl);
   }
+  protected onUnknown(): void {
+    this.endWith('unknown');
+  }
   /** The reply, read by the operation's table as `Request.call` reads it. */
   answerWith(text: string): void {
-    this.answer!(outcomeOfReply(OPERATIONS.checkInMeterRead.outcomes, parse(text) as ServiceReply) as OutcomeOf<'checkInMeterRead'>);
+    this.answer!(stateChangeOutcome(outcomeOfReply(OPERATIONS.checkInMeterRead.outcomes, parse(text) as ServiceReply)) as OutcomeOf<'checkInMeterRead'>);
   }
 }
 
@@ -167,12 +170,12 @@ describe('the check before sending', () => {
 describe('the reply', () => {
   it.each([
     ['carried out: the cover comes down and the success step runs', '{"status":1,"object":{"msgUrl":"x"}}', [], ['x']],
-    ['status 200: nothing was carried out, and the screen says so', '{"status":200}', ['入住失败'], []],
+    ['status 200, which the operation does not declare: the outcome is unknown', '{"status":200}', ['unknown'], []],
     ['meter faults with messages', '{"status":3,"object":{"meters":[{"meterType":40,"meterNo":"E1","message2":"偏低"}]}}', ['电表E1偏低'], []],
     ['meter faults without messages', '{"status":3,"object":{"meters":[{"meterNo":"E1"}]}}', ['入住失败'], []],
     ['meter faults without meters', '{"status":3,"object":{}}', ['入住失败'], []],
     ['a refusal', '{"status":0,"message":"房间已入住"}', ['房间已入住'], []],
-    ['another status', '{"status":2,"message":"x"}', ['入住失败'], []],
+    ['another status: unknown too', '{"status":2,"message":"x"}', ['unknown'], []],
   ])('%s', (_what, text, dialogs, carried) => {
     const form = new TestForm([], []);
     form.send();

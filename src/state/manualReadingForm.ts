@@ -7,6 +7,7 @@ import type { ServiceReply } from '../request';
 import { debugLog } from '../util/debugLog';
 import { meterTypeName } from '../util/meterTables';
 import { intText } from '../util/numberText';
+import { OFFLINE_TEXT, OUTCOME_UNKNOWN, runOutcomeCheck, type OutcomeCheck } from './outcomeChecks';
 import { ScreenState } from './screenState';
 
 /** Which register a field types: "正" the one register, then 尖, 峰, 平, 谷. */
@@ -133,6 +134,8 @@ export abstract class ManualReadingFormState<N extends ReadingsOperation> extend
   hidePublic = false;
   submitEnabled = true;
   busy = false;
+  /** The cover says that an unknown outcome is being checked. */
+  checking = false;
 
   protected constructor(
     protected readonly deps: ManualReadingFormDeps,
@@ -152,6 +155,37 @@ export abstract class ManualReadingFormState<N extends ReadingsOperation> extend
 
   /** What a carried-out sending leads to. */
   protected abstract onCarriedOut(value: CarriedOutValue<N>): void;
+
+  /** No readable reply came: the outcome is unknown. The cover is still up. */
+  protected abstract onUnknown(): void;
+
+  /**
+   * Reads back the service's state under the cover: found done, the road of
+   * `onDone`; found not done, `notDone` and the button as it was; the check
+   * failing, the outcome stays unknown and the button disabled.
+   */
+  protected checkOutcome(check: OutcomeCheck, onDone: () => void, notDone: string): void {
+    this.setState(() => {
+      this.checking = true;
+    });
+    runOutcomeCheck(check, (found) => {
+      this.setState(() => {
+        this.busy = false;
+        this.checking = false;
+        if (found === 'failed') this.submitEnabled = false;
+      });
+      if (found === 'done') return onDone();
+      this._showDialog(found === 'notDone' ? notDone : OUTCOME_UNKNOWN);
+    });
+  }
+
+  /** Takes the cover down with a message. */
+  protected endWith(message: string): void {
+    this.setState(() => {
+      this.busy = false;
+    });
+    this._showDialog(message);
+  }
 
   _getLength(): void {
     const build = (meters: readonly BadMetersDetailList[], into: ReadingMap[]) => {
@@ -232,6 +266,7 @@ export abstract class ManualReadingFormState<N extends ReadingsOperation> extend
   }
 
   private onOutcome(outcome: OutcomeOf<ReadingsOperation>): void {
+    if (outcome.kind === 'unknown') return this.onUnknown();
     this.setState(() => {
       this.busy = false;
     });
@@ -243,9 +278,8 @@ export abstract class ManualReadingFormState<N extends ReadingsOperation> extend
         return this._showDialog(failureWalkMessage(outcome.reply) ?? this.setup.failureMessage);
       case 'refused':
         return this._showDialog(outcomeRefusalText(outcome, this.setup.failureMessage));
-      default:
-        // A status 200 carries out nothing: saying nothing would look like success.
-        return this._showDialog(this.setup.failureMessage);
+      case 'offline':
+        return this._showDialog(OFFLINE_TEXT);
     }
   }
 }

@@ -53,3 +53,8 @@ export function decimalText(text: string): string {
 export function isBelowZero(text: string): boolean {
   return checked(text).lt(0);
 }
+
+/** True when both texts are decimal numbers of the same value ("30" and "30.00"). */
+export function isSameAmount(a: string, b: string): boolean {
+  return isDecimalText(a) && isDecimalText(b) && toBig(a).eq(toBig(b));
+}

@@ -10,6 +10,7 @@ import {
   type ReadingsOperation,
   type RegisterKind,
 } from '../state/manualReadingForm';
+import { CHECKING_TEXT } from '../state/outcomeChecks';
 import { BusyOverlay } from './BusyOverlay';
 import { TitleBar } from './TitleBar';
 import { PillButton } from './PillButton';
@@ -136,7 +137,7 @@ export function ManualReadingForm(props: ManualReadingFormProps) {
     <IonPage className="reading-form">
       <TitleBar title={props.title} onBack={props.onBack} />
       <IonContent className="reading-form__content">
-        <BusyOverlay show={form.busy} />
+        <BusyOverlay show={form.busy} text={form.checking ? CHECKING_TEXT : undefined} />
         <MeterSection props={props} section="public" />
         <MeterSection props={props} section="private" />
         {props.children}
