@@ -8,4 +8,4 @@ if (problems.length > 0) {
   console.error(`The native shells do not match the app:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
   process.exit(1);
 }
-console.log('The native shells carry the app name, id, version and network rules.');
+console.log('The native shells carry the app name, id, version, network rules and plugins.');

@@ -14,7 +14,12 @@ export const SHELL_FILES = {
   gradle: 'android/app/build.gradle',
   infoPlist: 'ios/App/App/Info.plist',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
+  androidPlugins: 'android/capacitor.settings.gradle',
+  iosPlugins: 'ios/App/CapApp-SPM/Package.swift',
 };
+
+/** The native plugins the app uses: each must be built into both shells (`npm run cap:sync` puts them there). */
+export const NATIVE_PLUGINS = ['@aparajita/capacitor-secure-storage', '@capacitor/app', '@capacitor/browser', '@capacitor/network', '@capacitor/preferences'];
 
 /** The shells' build number for a version "major.minor.patch": 1.2.3 is 10203. */
 export function versionCodeOf(version) {
@@ -261,6 +266,19 @@ function guarded(check) {
   }
 }
 
+function checkPlugins(root) {
+  const dependencies = JSON.parse(readText(root, SHELL_FILES.packageJson)).dependencies ?? {};
+  const android = readText(root, SHELL_FILES.androidPlugins);
+  const ios = readText(root, SHELL_FILES.iosPlugins);
+  const problems = [];
+  for (const plugin of NATIVE_PLUGINS) {
+    if (!(plugin in dependencies)) problems.push(`${SHELL_FILES.packageJson}: the plugin ${plugin} is no dependency`);
+    if (!android.includes(`node_modules/${plugin}/android`)) problems.push(`${SHELL_FILES.androidPlugins}: the plugin ${plugin} is not built in (run npm run cap:sync)`);
+    if (!ios.includes(`node_modules/${plugin}"`)) problems.push(`${SHELL_FILES.iosPlugins}: the plugin ${plugin} is not built in (run npm run cap:sync)`);
+  }
+  return problems;
+}
+
 /** Everything wrong with the shells under root; empty when they match the app. */
 export function checkShells(root) {
   let expected;
@@ -269,5 +287,10 @@ export function checkShells(root) {
   } catch (error) {
     return [String(error?.message ?? error)];
   }
-  return [...checkCapacitorConfig(expected), ...guarded(() => checkAndroid(root, expected)), ...guarded(() => checkIos(root, expected))];
+  return [
+    ...checkCapacitorConfig(expected),
+    ...guarded(() => checkAndroid(root, expected)),
+    ...guarded(() => checkIos(root, expected)),
+    ...guarded(() => checkPlugins(root)),
+  ];
 }

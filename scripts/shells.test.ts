@@ -64,6 +64,8 @@ describe('the check of the native shells', () => {
     ['no network security config', () => edit(SHELL_FILES.manifest, (text) => text.replace(/\s*android:networkSecurityConfig="[^"]*"/, '')), 'names no network security config'],
     ['App Transport Security turned off', () => addToPlist('<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>'), 'NSAllowsArbitraryLoads is true'],
     ['plain http to a service on iOS', () => addToPlist(ATS_EXCEPTION('service.example.com')), 'NSExceptionDomains lets "service.example.com"'],
+    ['the network plugin left out of Android', () => edit(SHELL_FILES.androidPlugins, (text) => text.replaceAll('capacitor-network', 'gone').replace('@capacitor/network', 'gone')), 'the plugin @capacitor/network is not built in'],
+    ['the network plugin left out of iOS', () => edit(SHELL_FILES.iosPlugins, (text) => text.replace('node_modules/@capacitor/network"', 'gone"')), 'the plugin @capacitor/network is not built in'],
     ['another app id on iOS', () => edit(SHELL_FILES.pbxproj, (text) => text.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.other;')), 'CFBundleIdentifier'],
   ])('fails when %s is changed by hand', (_what, change, problem) => {
     change();
