@@ -166,7 +166,7 @@ async function answerOperation(req, res, service, path, rawQuery) {
   const fields = method === 'GET' ? parseQuery(rawQuery) : await readFormFields(req);
   const { state } = service;
   const fault = service.faults.take(path);
-  if (fault?.mode === 'dropBeforeWork') return res.destroy();
+  if (fault?.mode === 'dropBeforeWork') return dropMidReply(res);
   const session = state.sessionOf(fields.Authorization);
   if (signedIn && !session) return sendJson(res, 200, NOT_SIGNED_IN);
   let reply;
@@ -176,10 +176,18 @@ async function answerOperation(req, res, service, path, rawQuery) {
     if (!(error instanceof FieldError)) throw error;
     reply = refuse(`参数错误：${error.fieldName}`);
   }
-  if (fault?.mode === 'dropAfterWork') return res.destroy();
+  if (fault?.mode === 'dropAfterWork') return dropMidReply(res);
   if (fault?.mode === '502AfterWork') return sendJson(res, 502, { status: 502, message: 'bad gateway' });
   if (fault?.mode === 'hold') await new Promise((resolveHold) => setTimeout(resolveHold, fault.seconds * 1000));
   return sendJson(res, 200, reply);
+}
+
+// The connection breaks after the reply has begun: a browser sends a request
+// again by itself when a reused connection closes before any reply, and a test
+// of a lost reply must see exactly one request arrive.
+function dropMidReply(res) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+  res.write('{"status":', () => res.destroy());
 }
 
 async function answerControl(req, res, service, path, rawQuery) {
