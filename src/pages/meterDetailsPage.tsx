@@ -28,9 +28,9 @@ export interface MeterDetailsDeps {
 
 type Command = 'open' | 'close';
 
-const NOTICES: Record<Command, Record<'valve' | 'switch', { done: string; failed: string }>> = {
-  open: { valve: { done: '开阀成功', failed: '开阀失败' }, switch: { done: '合闸成功', failed: '合闸失败' } },
-  close: { valve: { done: '关阀成功', failed: '关阀失败' }, switch: { done: '断闸成功', failed: '断闸失败' } },
+const DONE_NOTICES: Record<Command, Record<'valve' | 'switch', string>> = {
+  open: { valve: '开阀成功', switch: '合闸成功' },
+  close: { valve: '关阀成功', switch: '断闸成功' },
 };
 
 const LABELS: Record<Command, Record<'valve' | 'switch', { idle: string; busy: string }>> = {
@@ -146,7 +146,7 @@ export class _MeterDetailsPageState extends ScreenState {
 
   private commandText(kind: Command, result: CheckResult | 'offline'): string {
     const what = this.isSwitch ? 'switch' : 'valve';
-    if (result === 'done') return NOTICES[kind][what].done;
+    if (result === 'done') return DONE_NOTICES[kind][what];
     if (result === 'notDone') return notDoneText(LABELS[kind][what].idle);
     return result === 'offline' ? OFFLINE_TEXT : OUTCOME_UNKNOWN;
   }

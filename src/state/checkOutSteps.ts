@@ -17,7 +17,6 @@ import { CHECK_OUT_NOT_DONE, OFFLINE_TEXT, OUTCOME_UNKNOWN, runOutcomeCheck, SET
 export const SETTLE_FIRST = '请先结算';
 export const TOP_UP_FIRST = '请先充值后退房';
 export const SETTLEMENT_FAILED = '结算失败';
-export const CHECK_OUT_FAILED = '退房失败';
 export const TENANT_LOOKUP_FAILED = '获取住客信息失败';
 
 /**
@@ -62,8 +61,8 @@ export interface CheckOutStepsSetup {
    * Whether a tenant lookup, settlement or check-out that came to nothing is told:
    * the service's "message" of a status-0 refusal, else the screen's failure text.
    * Without it only the cover comes down and the rows stay as they were; a
-   * settlement whose refund cannot be read, and a check-out without a reply, are
-   * told all the same.
+   * settlement whose refund cannot be read, an outcome left unknown and a
+   * request not sent for want of a network are told all the same.
    */
   tellsUnfinished: boolean;
   /** The mode the success screen is opened with. */
