@@ -2,7 +2,7 @@
 // controls lose the reply after the work, lose the request before it, or hold
 // the reply past the app's time-out; the device goes offline.
 import type { Locator, Page } from '@playwright/test';
-import { demoControl, dismissDialog, enterHouse, expect, pageStack, resetService, signIn, test } from './helpers';
+import { demoControl, dismissDialog, enterHouse, expect, pageStack, resetService, signIn, tab, test, topPage } from './helpers';
 
 const RECHARGE = 'api/app/rechargeOffline';
 const CHECK_OUT = 'api/app/checkOut';
@@ -182,5 +182,38 @@ test.describe('a check-in', () => {
     await press();
     await expect(checkInSuccess(page)).toBeVisible();
     expect(await checkInsOf(page, roomId)).toBe(1);
+  });
+});
+
+test.describe('a valve command', () => {
+  const VALVE = 'api/app/valveControl';
+
+  async function meterScreen(page: Page) {
+    await tab(page, '设备').click();
+    await page.locator('.index-page__tab[data-tab="设备"]').locator('.meter-card', { hasText: '1000000002' }).click();
+    const details = topPage(page);
+    await expect(details).toHaveAttribute('data-page', 'MeterDetailsPage');
+    const valveState = details.locator('[data-block="valve"] .meter-details__coloured');
+    await expect(valveState).toHaveText('开启');
+    return { details, valveState };
+  }
+
+  test('work done and the reply dropped: the meter read back shows the valve closed, and the success notice shows', async ({ page }) => {
+    const { details, valveState } = await meterScreen(page);
+    await fault(page, VALVE, 'dropAfterWork');
+    await details.getByRole('button', { name: '关阀' }).click();
+    await expect(page.locator('.dialog-tip')).toHaveText('关阀成功');
+    await expect(valveState).toHaveText('关闭 ');
+  });
+
+  test('the request dropped before the work: "关阀未完成，可重新关阀"; a second press sends once more and succeeds', async ({ page }) => {
+    const sent = countRequests(page, VALVE);
+    const { details, valveState } = await meterScreen(page);
+    await fault(page, VALVE, 'dropBeforeWork');
+    await details.getByRole('button', { name: '关阀' }).click();
+    await expect(page.locator('.dialog-tip')).toHaveText('关阀未完成，可重新关阀');
+    await details.getByRole('button', { name: '关阀' }).click();
+    await expect(valveState).toHaveText('关闭 ');
+    expect(sent()).toBe(2);
   });
 });
