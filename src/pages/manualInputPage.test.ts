@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { replyText, roomVacantItemJson } from '../model/fixtures';
 import { CHECK_IN_NOT_DONE } from '../state/checkInForm';
+import { OUTCOME_UNKNOWN } from '../state/outcomeChecks';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
@@ -96,16 +97,25 @@ describe('the manual check-in', () => {
     expect(state.privateReads[0].get('thisRead')).toBe('12.5');
   });
 
+  const occupiedBy = (name: string) => replyText(`[${roomVacantItemJson.replace('"socketNum": 1', `"socketNum": 1, "tenantName": "${name}"`)}]`);
+
   it.each([
-    ['a failed exchange', null],
-    ['status 2, which is no walk status here', '{"status":2,"object":{"meters":[{"meterNo":"H6","message":"m"}]}}'],
-  ])('%s leaves the outcome unknown: the rooms read back show the room vacant, and it may be sent again', async (_what, reply) => {
-    if (reply === null) service.onNetworkError(READ);
-    else service.on(READ, reply);
-    service.on(ROOMS, replyText(`[${roomVacantItemJson}]`));
-    const { state, messages } = opened();
+    // the reply, what the rooms read back say, what opens, what the user reads, the button after
+    ['a failed exchange', 'the room vacant', replyText(`[${roomVacantItemJson}]`), [], [CHECK_IN_NOT_DONE], true],
+    ['status 2, which is no walk status here', 'the room vacant', replyText(`[${roomVacantItemJson}]`), [], [CHECK_IN_NOT_DONE], true],
+    ['a failed exchange', 'the room holding the tenant', occupiedBy('王五'), ['CheckInSucPage'], [], true],
+    ['status 200', 'the rooms unreadable', 'oops', [], [OUTCOME_UNKNOWN], false],
+  ])('%s leaves the outcome unknown; with %s', async (reply, _found, rooms, pushed, dialogs, enabled) => {
+    if (reply === 'a failed exchange') service.onNetworkError(READ);
+    else service.on(READ, reply === 'status 200' ? '{"status":200}' : '{"status":2,"object":{"meters":[{"meterNo":"H6","message":"m"}]}}');
+    service.on(ROOMS, rooms);
+    const { state, messages, nav } = opened();
     state.checkIn();
     await settle();
-    expect([state.busy, messages.dialogs, state.submitEnabled, service.fieldsOf(ROOMS).houseId]).toEqual([false, [CHECK_IN_NOT_DONE], true, '31']);
+    expect([state.busy, nav.pushed.map((page) => page.name), messages.dialogs, state.submitEnabled]).toEqual([false, pushed, dialogs, enabled]);
+    expect(service.fieldsOf(ROOMS).houseId).toBe('31');
+    // Found let, it shows the placeholder picture: no code address came.
+    if (pushed.length > 0) expect(nav.pushed[0].props).toMatchObject({ msgUrl: '', mode: '3' });
+    expect(service.sent.filter((request) => request.path === READ)).toHaveLength(1);
   });
 });
