@@ -89,10 +89,13 @@ test.describe('a top-up', () => {
     const before = await topUpsOf(page, ROOM_101);
     const { recharge, press } = await topUpScreen(page);
     await fault(page, RECHARGE, 'hold', 8);
+    // The records read back come slowly too, so that the check's cover can be seen.
+    await fault(page, 'api/app/findRechargesByRoomIdAndInsTimeAndType', 'hold', 2);
     const gaveUp = page.waitForEvent('requestfailed', (request) => request.url().endsWith(RECHARGE));
     await press();
     await expect(recharge.getByRole('progressbar', { name: '请稍候' })).toBeVisible();
     await gaveUp;
+    await expect(recharge.getByRole('progressbar', { name: '网络异常，正在核对结果…' })).toBeVisible();
     await expect(topUpSuccess(page).getByText('已到账')).toBeVisible();
     await expect.poll(() => pageStack(page)).toEqual(['IndexPage', 'InputHouseNoPage', 'RechargePage', 'RechargeSucPage']);
     expect(await topUpsOf(page, ROOM_101)).toBe(before + 1);
