@@ -46,10 +46,10 @@ const NAV_ZONE = {
   message: 'Navigation knows no screen and no state class: it is handed the screens it opens.',
 };
 const STATE_ZONE = {
-  // TEMPORARY, until the check-out steps and the check-in form are handed their next
-  // screens through their dependencies: the lead removes these two names at merge.
-  target: codeOf('src/state', ['checkOutSteps.ts', 'checkInForm.ts']),
+  target: codeOf('src/state'),
   from: ['src/pages', ...VIEW_DIRS].map(modulesOf),
+  // The month model beside the month picker is plain data, no view.
+  except: [path.join(ROOT, 'src/dateTime', '@(yearMonthModel).ts')],
   message: 'State classes lie below the views and the pages: hand them what they open through their dependencies.',
 };
 const VIEW_ZONE = {
@@ -83,9 +83,7 @@ const FIRST_LOAD_ZONE = {
   message: 'The first load takes its Ionic components from src/widget/ionicCore.tsx.',
 };
 const READERS_ZONE = {
-  // TEMPORARY: checkOutSteps.ts reads the tenant and settlement replies by hand until it takes
-  // their models; the lead removes its name at merge.
-  target: [...['src/pages', 'src/widget'].map((dir) => codeOf(dir)), codeOf('src/state', ['checkOutSteps.ts'])],
+  target: ['src/pages', 'src/widget', 'src/state'].map((dir) => codeOf(dir)),
   from: ['node_modules/lossless-json/**', 'src/model/@(jsonFields).ts'],
   message: 'Replies are read in src/model/ only: use the reply model and its reader.',
 };
@@ -142,11 +140,6 @@ export default tseslint.config(
   {
     files: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...ONE_FAKE_SERVICE, ...NO_FIXED_WAITS] },
-  },
-  {
-    // TEMPORARY, until their sleeps give way to the events they wait for: the lead removes this block at merge.
-    files: ['src/widget/PagedList.test.tsx', 'src/pages/checkInPage.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...ONE_FAKE_SERVICE] },
   },
   {
     // The money module itself.

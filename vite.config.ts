@@ -49,6 +49,8 @@ export default defineConfig(({ command }) => {
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),
+      // Only the journeys' build sets it (scripts/test.mjs); every other build waits as long as the app does.
+      __REQUEST_TIMEOUTS__: process.env.REQUEST_TIMEOUTS ?? 'null',
     },
     build: {
       outDir: process.env.APP_OUT_DIR || 'dist',

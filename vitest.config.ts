@@ -8,6 +8,7 @@ const settings = readSettings({ ...process.env, SERVICE_BASE_URL: 'https://servi
 const define = {
   __APP_SETTINGS__: JSON.stringify(settings),
   __APP_VERSION__: JSON.stringify('1.0.0'),
+  __REQUEST_TIMEOUTS__: 'null',
 };
 
 export default defineConfig({

@@ -11,6 +11,7 @@ import { FieldError, NOT_SIGNED_IN, operationSettings, refuse } from './operatio
 import { PRIVACY_PAGE_HTML } from './privacy-page.mjs';
 import { parseFormBody, parseQuery, splitTarget } from './request-fields.mjs';
 import { createServiceState } from './state.mjs';
+import { createFaults, FAULT_MODES } from './faults.mjs';
 import { resolveStatic, sendFile } from './static-files.mjs';
 import { toJson } from './wire.mjs';
 
@@ -164,6 +165,8 @@ async function answerOperation(req, res, service, path, rawQuery) {
   }
   const fields = method === 'GET' ? parseQuery(rawQuery) : await readFormFields(req);
   const { state } = service;
+  const fault = service.faults.take(path);
+  if (fault?.mode === 'dropBeforeWork') return dropMidReply(res);
   const session = state.sessionOf(fields.Authorization);
   if (signedIn && !session) return sendJson(res, 200, NOT_SIGNED_IN);
   let reply;
@@ -173,7 +176,18 @@ async function answerOperation(req, res, service, path, rawQuery) {
     if (!(error instanceof FieldError)) throw error;
     reply = refuse(`参数错误：${error.fieldName}`);
   }
+  if (fault?.mode === 'dropAfterWork') return dropMidReply(res);
+  if (fault?.mode === '502AfterWork') return sendJson(res, 502, { status: 502, message: 'bad gateway' });
+  if (fault?.mode === 'hold') await new Promise((resolveHold) => setTimeout(resolveHold, fault.seconds * 1000));
   return sendJson(res, 200, reply);
+}
+
+// The connection breaks after the reply has begun: a browser sends a request
+// again by itself when a reused connection closes before any reply, and a test
+// of a lost reply must see exactly one request arrive.
+function dropMidReply(res) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+  res.write('{"status":', () => res.destroy());
 }
 
 async function answerControl(req, res, service, path, rawQuery) {
@@ -190,8 +204,17 @@ async function answerControl(req, res, service, path, rawQuery) {
     const revoked = service.state.revokeAllTokens();
     return sendJson(res, 200, { status: 200, object: { revoked }, message: 'all tokens revoked' });
   }
+  if (path === '__demo/fault') {
+    const { path: faultPath = '', mode = '', seconds = '0' } = parseQuery(rawQuery);
+    if (!service.operations.has(faultPath) || !FAULT_MODES.includes(mode)) {
+      return sendJson(res, 400, { status: 400, message: `no such operation or mode (modes: ${FAULT_MODES.join(', ')})` });
+    }
+    service.faults.set(faultPath, mode, Number(seconds) || 0);
+    return sendJson(res, 200, { status: 200, message: `next ${faultPath}: ${mode}` });
+  }
   if (path === '__demo/reset') {
     service.state.reset();
+    service.faults.clear();
     return sendJson(res, 200, { status: 200, message: 'data reset to the seed' });
   }
   const control = service.controls.get(path);
@@ -272,6 +295,7 @@ export async function startDemoService({
     operations: await loadOperations(),
     files: await loadFiles(),
     controls: await loadControls(),
+    faults: createFaults(),
     state: createServiceState({ account, seedTime }),
     staticDir: resolve(staticDir),
     log,

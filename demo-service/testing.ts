@@ -46,6 +46,9 @@ export function rawRequest(
     const req = http.request({ hostname, port, method, path: target, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      // A connection that breaks in the middle of the reply.
+      res.on('error', reject);
+      res.on('aborted', () => reject(new Error('the reply broke off')));
       res.on('end', () => resolve({ httpStatus: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
     });
     req.on('error', reject);

@@ -89,7 +89,7 @@ test('the three lists: paging, search, pull-to-refresh, a valve command and an a
   await shot(page, 'alert-detail');
 });
 
-test('a meter that cannot be reached reports the failure and keeps its state', async ({ page }) => {
+test('a meter that cannot be reached: its refused command is read back as not done, and the meter keeps its state', async ({ page }) => {
   await signIn(page);
   await tab(page, '设备').click();
   const search = tabPage(page, '设备').getByPlaceholder('搜索设备编号');
@@ -102,6 +102,7 @@ test('a meter that cannot be reached reports the failure and keeps its state', a
   const details = topPage(page);
   await expect(details.locator('[data-block="valve"] .meter-details__coloured')).toHaveText('开启');
   await details.getByRole('button', { name: '断闸' }).click();
-  await expect(page.locator('.dialog-tip')).toHaveText('断闸失败');
+  // The service's refusal is a status the command does not declare: the meter is read back.
+  await expect(page.locator('.dialog-tip')).toHaveText('断闸未完成，可重新断闸');
   await expect(details.locator('[data-block="valve"] .meter-details__coloured')).toHaveText('开启');
 });

@@ -8,6 +8,8 @@ import { precompressDir } from './vite-precompress.mjs';
 export const E2E_APP_DIR = resolve(import.meta.dirname, '..', 'dist-e2e');
 /** Where the journeys' build believes its service lives (the discard port; nothing answers there). */
 export const E2E_BUILD_SERVICE_URL = 'http://127.0.0.1:9/';
+/** The journeys' app gives up on a state change sooner, so that a journey past the time-out does not take 20 s. */
+export const E2E_REQUEST_TIMEOUTS = { readMs: 15_000, stateChangeMs: 5_000 };
 
 const TEXT_FILE = /\.(?:html|js|css|json)$/;
 // The build's compressed copies still name the stand-in address: they are made

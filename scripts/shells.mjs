@@ -29,6 +29,7 @@ export const NATIVE_PLUGINS = Object.freeze([
   '@capacitor/app',
   '@capacitor/browser',
   '@capacitor/filesystem',
+  '@capacitor/network',
   '@capacitor/preferences',
   '@capacitor/share',
 ]);

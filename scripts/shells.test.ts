@@ -65,6 +65,8 @@ describe('the check of the native shells', () => {
     ['no network security config', () => edit(SHELL_FILES.manifest, (text) => text.replace(/\s*android:networkSecurityConfig="[^"]*"/, '')), 'names no network security config'],
     ['App Transport Security turned off', () => addToPlist('<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>'), 'NSAllowsArbitraryLoads is true'],
     ['plain http to a service on iOS', () => addToPlist(ATS_EXCEPTION('service.example.com')), 'NSExceptionDomains lets "service.example.com"'],
+    ['the network plugin left out of the Android projects', () => edit(SHELL_FILES.androidPluginProjects, (text) => text.replace(/include ':capacitor-network'\n.*\n/, '')), 'capacitor.settings.gradle: @capacitor/network is not included'],
+    ['the network plugin left out of the iOS packages', () => edit(SHELL_FILES.iosPackages, (text) => text.replace(/\s*\.package\(name: "CapacitorNetwork"[^\n]*/, '')), 'Package.swift: the app does not build with @capacitor/network'],
     ['another app id on iOS', () => edit(SHELL_FILES.pbxproj, (text) => text.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.other;')), 'CFBundleIdentifier'],
     ['a plugin the app no longer depends on', () => edit(SHELL_FILES.packageJson, (text) => text.replace(/\s*"@capacitor\/share": "[^"]*",/, '')), 'the app calls @capacitor/share but does not depend on it'],
     ['a plugin left out of the Android projects', () => edit(SHELL_FILES.androidPluginProjects, (text) => text.replace(/include ':capacitor-filesystem'\n.*\n/, '')), 'capacitor.settings.gradle: @capacitor/filesystem is not included'],

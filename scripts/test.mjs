@@ -1,7 +1,7 @@
 // Every test: logic in Node, views in Chromium, journeys through the built app
 // against the demo service. `--unit`, `--views` or `--e2e` runs one part.
 import { ensureChromium } from './chromium.mjs';
-import { E2E_APP_DIR, E2E_BUILD_SERVICE_URL } from './e2e-app.mjs';
+import { E2E_APP_DIR, E2E_BUILD_SERVICE_URL, E2E_REQUEST_TIMEOUTS } from './e2e-app.mjs';
 import { runOrExit } from './run.mjs';
 
 const only = process.argv.slice(2).find((arg) => arg.startsWith('--'))?.slice(2);
@@ -23,6 +23,7 @@ if (!only || only === 'e2e') {
     ...env,
     SERVICE_BASE_URL: E2E_BUILD_SERVICE_URL,
     APP_OUT_DIR: E2E_APP_DIR,
+    REQUEST_TIMEOUTS: JSON.stringify(E2E_REQUEST_TIMEOUTS),
   });
   await runOrExit('npx', ['playwright', 'test'], env);
 }

@@ -8,6 +8,7 @@ import { preloadPages } from './nav/pageRef';
 import { installRelogin } from './nav/relogin';
 import { pages } from './pages/pageRefs';
 import { MyPreference } from './util/myPreference';
+import { watchNetwork } from './util/network';
 import { platformPreferenceStores } from './util/platformStores';
 // The web build reads its first-start flag through this at start; in the entry chunk it costs no extra fetch.
 import '@capacitor/preferences/dist/esm/web.js';
@@ -29,6 +30,7 @@ export const APP_TITLE = 'RKV管理系统';
 setupIonic({ mode: 'md', hardwareBackButton: true });
 
 installRelogin(appNavigator, pages.welcome);
+watchNetwork();
 MyPreference.setStoreFactory(async () => platformPreferenceStores());
 
 export function MyApp() {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from './bean/userInfo';
 import { OPERATIONS, type OperationName, type OutcomeOf } from './operations';
 import { Request } from './request';
 import { fakeService, settle } from './testing/fakeService';
+import { setOnlineForTests } from './util/network';
 
 beforeEach(() => {
   UserInfo.access_token = 'TK';
@@ -27,18 +28,19 @@ describe('what a settlement reply means', () => {
   it.each([
     ['carried out, with the refund as written', reply('{"status":1,"object":{"balance":12.50}}'), { kind: 'done', value: { balance: '12.5' } }],
     ['carried out, with no refund in it', reply('{"status":1,"object":{}}'), { kind: 'done', value: { balance: undefined } }],
-    ['200 where 1 means carried out', reply('{"status":200}'), { kind: 'notDone' }],
+    // The service may have acted on any reply it does not declare, so none is a failure.
+    ['200 where 1 means carried out', reply('{"status":200}'), { kind: 'unknown' }],
     ['refused with a message', reply('{"status":0,"message":"房间未入住"}'), { kind: 'refused', message: '房间未入住' }],
     ['refused with a blank message', reply('{"status":0,"message":"  "}'), { kind: 'refused', message: undefined }],
     ['refused without a message', reply('{"status":0}'), { kind: 'refused', message: undefined }],
     ['status 2 with meters', reply(`{"status":2,"object":${meters}}`), { kind: 'needsReadings', status: 2 }],
     ['status 3 with meters', reply(`{"status":3,"object":${meters}}`), { kind: 'needsReadings', status: 3 }],
-    ['status 3 without meters', reply('{"status":3}'), { kind: 'unreadable' }],
-    ['another status', reply('{"status":5}'), { kind: 'other', status: 5 }],
-    ['a status that is a text', reply('{"status":"1"}'), { kind: 'other', status: undefined }],
-    ['a body that is no JSON', reply('<html>'), { kind: 'unreadable' }],
-    ['a list for a body', reply('[1]'), { kind: 'unreadable' }],
-    ['no connection', noConnection, { kind: 'noReply' }],
+    ['status 3 without meters', reply('{"status":3}'), { kind: 'unknown' }],
+    ['another status', reply('{"status":5}'), { kind: 'unknown' }],
+    ['a status that is a text', reply('{"status":"1"}'), { kind: 'unknown' }],
+    ['a body that is no JSON', reply('<html>'), { kind: 'unknown' }],
+    ['a list for a body', reply('[1]'), { kind: 'unknown' }],
+    ['no connection', noConnection, { kind: 'unknown' }],
   ])('%s', async (_case, answer, expected) => {
     expect(await outcomeOf('settlementMoney', { roomId: '3' }, answer)).toMatchObject(expected);
   });
@@ -52,7 +54,7 @@ describe('what a settlement reply means', () => {
 describe('operations whose statuses mean something of their own', () => {
   it.each([
     ['valveControl', { roomId: '1', meterNo: 'M', valveNo: 'V', dtuNo: 'D', action: 'Open' }, '{"status":0}', 'done'],
-    ['valveControl', { roomId: '1', meterNo: 'M', valveNo: 'V', dtuNo: 'D', action: 'Open' }, '{"status":1}', 'other'],
+    ['valveControl', { roomId: '1', meterNo: 'M', valveNo: 'V', dtuNo: 'D', action: 'Open' }, '{"status":1}', 'unknown'],
     ['login', { userName: 'u', password: 'p' }, '{"status":200,"object":{"token":"T"}}', 'done'],
     ['login', { userName: 'u', password: 'p' }, '{"status":1,"object":{"token":"T"}}', 'notDone'],
     ['login', { userName: 'u', password: 'p' }, '{"status":2}', 'other'],
@@ -66,7 +68,8 @@ describe('operations whose statuses mean something of their own', () => {
     ['getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo: 'A' }, '{"status":1,"object":[]}', 'unreadable'],
     ['getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo: 'A' }, '{"status":200,"object":[{"houseId":9}]}', 'notDone'],
     ['getRoomsByProjectIdAndHouseNo', { projectId: '1', houseNo: 'A' }, '{"status":2}', 'notFound'],
-    ['checkIn', { roomId: '1', tenantName: 'n', tenantMobile: 'm', tenantPeriodFrom: 'f', accountDay: '1' }, '{"status":3}', 'unreadable'],
+    ['checkIn', { roomId: '1', tenantName: 'n', tenantMobile: 'm', tenantPeriodFrom: 'f', accountDay: '1' }, '{"status":3}', 'unknown'],
+    ['getProject', {}, '{"status":5}', 'other'],
   ] as const)('%s answered %s is %s', async (name, fields, text, kind) => {
     const outcome = await outcomeOf(name as OperationName, fields as never, reply(text));
     expect(outcome.kind).toBe(kind);
@@ -102,6 +105,45 @@ describe('operations whose statuses mean something of their own', () => {
     Request.call('checkOut', { roomId: '1' }, handler);
     await settle();
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('requests that change state', () => {
+  afterEach(() => {
+    setOnlineForTests(undefined);
+    vi.useRealTimers();
+  });
+
+  it('offline, sends nothing and says so', async () => {
+    setOnlineForTests(false);
+    const outcomes: string[] = [];
+    Request.call('recharge', { balance: '30', roomId: '1' }, (outcome) => outcomes.push(outcome.kind));
+    await settle();
+    expect([outcomes, fakeService().sent]).toEqual([['offline'], []]);
+  });
+
+  it('offline, a read goes out as ever', async () => {
+    setOnlineForTests(false);
+    expect((await outcomeOf('roomDetail', { houseId: '1' }, reply('{"status":200,"object":[]}'))).kind).toBe('done');
+  });
+
+  it.each([
+    ['a read ends after 15 s as no reply', 'roomDetail', { houseId: '1' }, 15_000, 'noReply'],
+    ['a top-up ends after 20 s as unknown', 'recharge', { balance: '30', roomId: '1' }, 20_000, 'unknown'],
+  ] as const)('%s', async (_case, name, fields, waitMs, kind) => {
+    vi.useFakeTimers();
+    fakeService().holdReplies = true;
+    fakeService().on(OPERATIONS[name].path, '{"status":1}');
+    const outcomes: string[] = [];
+    Request.call(name as OperationName, fields as never, (outcome) => outcomes.push(outcome.kind));
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual([kind]);
+    // The late reply changes nothing.
+    fakeService().flush();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual([kind]);
   });
 });
 

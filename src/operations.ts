@@ -62,11 +62,11 @@ export interface OperationDeclaration<F, O extends OutcomeRules> {
   outcomes: O;
 }
 
-function operation<F, O extends OutcomeRules>(
+function operation<F, O extends OutcomeRules, C extends boolean = false>(
   declaration: Omit<OperationDeclaration<F, O>, 'signedIn' | 'relogin' | 'changesState'> &
-    Partial<Pick<OperationDeclaration<F, O>, 'signedIn' | 'relogin' | 'changesState'>>,
-): OperationDeclaration<F, O> {
-  return { signedIn: true, relogin: true, changesState: false, ...declaration };
+    Partial<Pick<OperationDeclaration<F, O>, 'signedIn' | 'relogin'>> & { changesState?: C },
+): OperationDeclaration<F, O> & { changesState: C } {
+  return { signedIn: true, relogin: true, changesState: false as C, ...declaration };
 }
 
 const noFields = (): Fields => [];
@@ -239,7 +239,6 @@ export const OPERATIONS = {
     fields: (f: CheckInFields) => checkInFields(f),
     outcomes: {
       ...carriedOut(msgUrlOf),
-      notDone: { statuses: [STATUS.ok] },
       ...refusedWithMessage,
       ...needsReadings([STATUS.needsReadings]),
     },
@@ -251,7 +250,6 @@ export const OPERATIONS = {
     fields: (f: CheckInFields & TypedReadings) => [...checkInFields(f), ...readingsFields(f)],
     outcomes: {
       ...carriedOut(msgUrlOf),
-      notDone: { statuses: [STATUS.ok] },
       ...refusedWithMessage,
       meterFaults: { statuses: [STATUS.needsReadings] },
     },
@@ -271,7 +269,6 @@ export const OPERATIONS = {
     fields: (f: { roomId: string }) => [['roomId', f.roomId]],
     outcomes: {
       ...carriedOut((reply) => SettlementReply.fromJson(reply)),
-      notDone: { statuses: [STATUS.ok] },
       ...refusedWithMessage,
       ...needsReadings([STATUS.refusedWithReason, STATUS.needsReadings]),
     },
@@ -283,7 +280,6 @@ export const OPERATIONS = {
     fields: (f: { roomId: string } & TypedReadings) => [['roomId', f.roomId], ...readingsFields(f)],
     outcomes: {
       ...carriedOut((reply) => SettlementReply.fromJson(reply)),
-      notDone: { statuses: [STATUS.ok] },
       ...refusedWithMessage,
       meterFaults: { statuses: [STATUS.refusedWithReason, STATUS.needsReadings] },
     },
@@ -293,7 +289,7 @@ export const OPERATIONS = {
     method: 'POST',
     changesState: true,
     fields: (f: { roomId: string }) => [['roomId', f.roomId]],
-    outcomes: { ...carriedOut(), notDone: { statuses: [STATUS.ok] }, ...refusedWithMessage },
+    outcomes: { ...carriedOut(), ...refusedWithMessage },
   }),
   recharge: operation({
     path: 'api/app/rechargeOffline',
@@ -303,7 +299,7 @@ export const OPERATIONS = {
       ['balance', f.balance],
       ['roomId', f.roomId],
     ],
-    outcomes: { ...carriedOut(), notDone: { statuses: [STATUS.ok] }, ...refusedWithMessage },
+    outcomes: { ...carriedOut(), ...refusedWithMessage },
   }),
   detailRecords: operation({
     path: 'api/app/findRechargesByRoomIdAndInsTimeAndType',
@@ -435,7 +431,18 @@ export type UndeclaredOutcome =
   | { kind: 'unreadable'; reply: ServiceReply | undefined }
   | { kind: 'noReply' };
 
+/**
+ * A request that may change state and came to none of its declared cases: it may
+ * have been carried out (`unknown`), or it was never sent, the device being offline.
+ */
+export type StateChangeUndeclared = { kind: 'unknown' } | { kind: 'offline' };
+
+/** The operations that may change what the service holds. */
+export type StateChangeOperation = { [N in OperationName]: Operations[N]['changesState'] extends true ? N : never }[OperationName];
+
 /** The typed outcome of one call of the operation. */
-export type OutcomeOf<N extends OperationName> = DeclaredOutcome<Operations[N]['outcomes']> | UndeclaredOutcome;
+export type OutcomeOf<N extends OperationName> =
+  | DeclaredOutcome<Operations[N]['outcomes']>
+  | (Operations[N]['changesState'] extends true ? StateChangeUndeclared : UndeclaredOutcome);
 
 export type OutcomeKind<N extends OperationName> = OutcomeOf<N>['kind'];

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from './bean/userInfo';
 import { setLogSink } from './util/debugLog';
-import { Request, RequestFailure, formBody, isFailure, queryString, statusOf, type OnError, type OnSuccess } from './request';
+import { fetchTransport, Request, RequestFailure, formBody, isFailure, queryString, statusOf, type OnError, type OnSuccess } from './request';
 import { FakeService, fakeService, settle } from './testing/fakeService';
 
 const ok = () => undefined;
@@ -247,5 +247,23 @@ describe('the debug log', () => {
     const log = lines.join('\n');
     for (const text of hidden) expect(log).not.toContain(text);
     for (const text of shown) expect(log).toContain(text);
+  });
+});
+
+describe('the HTTP status of a reply', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a 5xx after a request that changes state is no reply', 502, true, 'server-error'],
+    ['a 5xx after a read is read as ever', 502, false, '{"status":500}'],
+    ['a 200 after a request that changes state is read', 200, true, '{"status":500}'],
+  ])('%s', async (_case, httpStatus, serverErrorFails, expected) => {
+    vi.stubGlobal('fetch', async () => new Response('{"status":500}', { status: httpStatus }));
+    const result = await fetchTransport({ method: 'POST', url: 'https://service.test/x', body: '', serverErrorFails }).catch(
+      (failure: RequestFailure) => failure.kind,
+    );
+    expect(result).toBe(expected);
   });
 });

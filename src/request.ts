@@ -2,12 +2,25 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { UserInfo } from './bean/userInfo';
 import { serviceBaseUrl } from './config';
 import { debugLog, maskFields, maskJson } from './util/debugLog';
-import { OPERATIONS, type FieldsFor, type OperationDeclaration, type OperationName, type OutcomeOf, type OutcomeRules } from './operations';
+import { isOnline } from './util/network';
+import { REQUEST_TIMEOUTS } from './util/timeouts';
+import {
+  OPERATIONS,
+  type FieldsFor,
+  type OperationDeclaration,
+  type OperationName,
+  type OutcomeOf,
+  type OutcomeRules,
+  type StateChangeUndeclared,
+} from './operations';
+
+/** Any outcome of any operation. */
+type AnyOutcome = OutcomeOf<OperationName> | StateChangeUndeclared;
 
 /** The decoded JSON object of one reply; numbers stay `LosslessNumber`s. */
 export type ServiceReply = { [key: string]: unknown };
 
-export type FailureKind = 'transport' | 'not-json' | 'not-object' | 'too-large' | 'callback';
+export type FailureKind = 'transport' | 'timeout' | 'server-error' | 'not-json' | 'not-object' | 'too-large' | 'callback';
 
 /** What `onError` receives when there is no reply to hand over. It has no "status". */
 export class RequestFailure extends Error {
@@ -29,6 +42,13 @@ export interface HttpRequest {
   url: string;
   /** Form-encoded body of a POST. */
   body?: string;
+  /** Ends the exchange once it has taken too long. */
+  signal?: AbortSignal;
+  /**
+   * An HTTP 5xx ends the exchange as a failure instead of being read: after a
+   * request that changes state, the service may have failed after carrying it out.
+   */
+  serverErrorFails?: boolean;
 }
 
 /**
@@ -44,6 +64,8 @@ export interface ExchangeOptions {
    * operations used before sign-in, and the tenant code, turn it off.
    */
   relogin?: boolean;
+  /** The request may change what the service holds: it waits longer, and a 5xx is no reply. */
+  changesState?: boolean;
 }
 
 /** For the sign-in, the first steps of the password reset and the tenant code: a 401 there is a refusal like any other. */
@@ -56,12 +78,14 @@ export type Transport = (request: HttpRequest) => Promise<string>;
 // comes near it, and a runaway body must not freeze the phone.
 export const MAX_REPLY_CHARS = 8 * 1024 * 1024;
 
-export const fetchTransport: Transport = async ({ method, url, body }) => {
+export const fetchTransport: Transport = async ({ method, url, body, signal, serverErrorFails }) => {
   const response = await fetch(url, {
     method,
     body,
+    signal,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
   });
+  if (serverErrorFails && response.status >= 500) throw new RequestFailure('server-error', `HTTP ${response.status}`);
   const length = Number(response.headers.get('content-length') ?? '0');
   if (length > MAX_REPLY_CHARS) throw new RequestFailure('too-large', `reply of ${length} bytes`);
   return response.text();
@@ -138,12 +162,12 @@ export class Request {
   private constructor() {}
 
   static _get(path: string, onSuccess: OnSuccess, onError: OnError, fields: Fields, options: ExchangeOptions = {}): void {
-    const request: HttpRequest = { method: 'GET', url: serviceBaseUrl + path + queryString(fields) };
+    const request: HttpRequest = { method: 'GET', url: serviceBaseUrl + path + queryString(fields), serverErrorFails: options.changesState };
     void Request.exchange(path, request, fields, onSuccess, onError, options);
   }
 
   static _post(path: string, onSuccess: OnSuccess, onError: OnError, fields: Fields, options: ExchangeOptions = {}): void {
-    const request: HttpRequest = { method: 'POST', url: serviceBaseUrl + path, body: formBody(fields) };
+    const request: HttpRequest = { method: 'POST', url: serviceBaseUrl + path, body: formBody(fields), serverErrorFails: options.changesState };
     void Request.exchange(path, request, fields, onSuccess, onError, options);
   }
 
@@ -171,7 +195,7 @@ export class Request {
     };
     let reply: ServiceReply;
     try {
-      reply = decodeReply(await Request.transmit(request));
+      reply = decodeReply(await Request.transmit(request, options.changesState ? REQUEST_TIMEOUTS.stateChangeMs : REQUEST_TIMEOUTS.readMs));
     } catch (cause) {
       callOnError(isFailure(cause) ? cause : new RequestFailure('transport', 'the exchange failed', { cause }));
       return;
@@ -204,11 +228,22 @@ export class Request {
     }
   }
 
-  private static async transmit(request: HttpRequest): Promise<string> {
+  // Every exchange ends: one that takes longer than its time-out is abandoned.
+  private static async transmit(request: HttpRequest, timeoutMs: number): Promise<string> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestFailure('timeout', `no reply within ${timeoutMs} ms`));
+        abort.abort();
+      }, timeoutMs);
+    });
     try {
-      return await Request.transport(request);
+      return await Promise.race([Request.transport({ ...request, signal: abort.signal }), timedOut]);
     } catch (cause) {
       throw isFailure(cause) ? cause : new RequestFailure('transport', 'the exchange failed', { cause });
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -221,7 +256,7 @@ export class Request {
     const declaration = OPERATIONS[name] as unknown as OperationDeclaration<FieldsFor<N>, OutcomeRules>;
     const wire: Fields = [...(declaration.signedIn ? [Request.auth()] : []), ...declaration.fields(fields)];
     const send = declaration.method === 'GET' ? Request._get : Request._post;
-    send(declaration.path, onSuccess, onError, wire, { relogin: declaration.relogin });
+    send(declaration.path, onSuccess, onError, wire, { relogin: declaration.relogin, changesState: declaration.changesState });
   }
 
   /**
@@ -230,18 +265,24 @@ export class Request {
    * further than the log.
    */
   static call<N extends OperationName>(name: N, fields: FieldsFor<N>, onOutcome: (outcome: OutcomeOf<N>) => void): void {
-    const rules: OutcomeRules = OPERATIONS[name].outcomes;
+    const { outcomes: rules, changesState } = OPERATIONS[name] as OperationDeclaration<FieldsFor<N>, OutcomeRules>;
     let delivered = false;
-    const deliver = (outcome: OutcomeOf<N>) => {
+    const deliver = (outcome: AnyOutcome) => {
       if (delivered) return;
       delivered = true;
-      onOutcome(outcome);
+      onOutcome((changesState ? stateChangeOutcome(outcome) : outcome) as OutcomeOf<N>);
     };
+    // Provably never sent: told apart from a request that may have arrived.
+    if (changesState && !isOnline()) {
+      debugLog(`offline: ${name} not sent`);
+      deliver({ kind: 'offline' });
+      return;
+    }
     Request.send(
       name,
       fields,
-      (reply) => deliver(outcomeOfReply(rules, reply) as OutcomeOf<N>),
-      (value) => deliver((isFailure(value) ? outcomeOfFailure(value) : outcomeOfReply(rules, value)) as OutcomeOf<N>),
+      (reply) => deliver(outcomeOfReply(rules, reply)),
+      (value) => deliver(isFailure(value) ? outcomeOfFailure(value) : outcomeOfReply(rules, value)),
     );
   }
 
@@ -436,7 +477,16 @@ export function outcomeOfReply(rules: OutcomeRules, reply: ServiceReply): Outcom
   return { kind, status, reply, value, message: message !== undefined && message.trim() !== '' ? message : undefined } as OutcomeOf<OperationName>;
 }
 
-/** A failed exchange: nothing came back, or what came back was no reply. */
+/** A failed exchange: nothing came back (in time), or what came back was no reply. */
 export function outcomeOfFailure(failure: RequestFailure): OutcomeOf<OperationName> {
-  return failure.kind === 'transport' ? { kind: 'noReply' } : { kind: 'unreadable', reply: undefined };
+  return failure.kind === 'transport' || failure.kind === 'timeout' ? { kind: 'noReply' } : { kind: 'unreadable', reply: undefined };
+}
+
+/**
+ * What a request that may change state came to: a declared case, or unknown
+ * where no readable declared reply came (no reply, a 5xx, a body that cannot be
+ * read, a status the operation does not declare), since the service may have acted.
+ */
+export function stateChangeOutcome(outcome: AnyOutcome): AnyOutcome {
+  return outcome.kind === 'other' || outcome.kind === 'unreadable' || outcome.kind === 'noReply' ? { kind: 'unknown' } : outcome;
 }

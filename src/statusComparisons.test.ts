@@ -9,16 +9,7 @@ const LAYERS = ['src/pages', 'src/state', 'src/widget'];
 
 // TEMPORARY: files still being moved onto the typed outcomes. The lead empties this set
 // at merge; a file leaves it as soon as it no longer compares a status.
-const PENDING = new Set([
-  'src/pages/checkOutPage2.tsx',
-  'src/pages/manualInputPage.tsx',
-  'src/pages/manualSettlePage.tsx',
-  'src/pages/meterDetailsPage.tsx',
-  'src/state/checkInForm.ts',
-  'src/state/checkOutSteps.ts',
-  'src/state/manualReadingForm.ts',
-  'src/state/rechargeRequest.ts',
-]);
+const PENDING = new Set<string>([]);
 
 /** Ways a line can decide on a status number by hand. */
 const COMPARISONS: Array<[string, RegExp]> = [

@@ -71,3 +71,12 @@ export const operations = {
   'api/room/settlementOffline': settlementOffline,
   'api/app/checkOut': checkOut,
 };
+
+// Loopback-only test controls under "/__demo/".
+export const controls = {
+  /** The tenant of one room ("?roomId=5001"), null once it is vacant. */
+  tenantOf(fields, { state }) {
+    const roomId = intField(fields, 'roomId');
+    return ok({ roomId, tenant: findRoom(state.data, roomId)?.tenant?.name ?? null });
+  },
+};

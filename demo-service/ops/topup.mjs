@@ -1,7 +1,7 @@
 // Top-ups: an amount credited to an occupied room's prepaid balance, added
 // exactly in decimal, and written down as one of the room's top-up records.
 import Big from 'big.js';
-import { carriedOut, FieldError, intField, refuse } from '../operation.mjs';
+import { carriedOut, FieldError, intField, ok, refuse } from '../operation.mjs';
 import { formatLocalDateTime, RECHARGE } from '../seed.mjs';
 import { findRoom, isPrivateRoom } from '../views.mjs';
 
@@ -62,4 +62,13 @@ function rechargeOffline(fields, { data }) {
 
 export const operations = {
   'api/app/rechargeOffline': rechargeOffline,
+};
+
+// Loopback-only test controls under "/__demo/".
+export const controls = {
+  /** The top-up records of one room ("?roomId=5001"). */
+  topUps(fields, { state }) {
+    const roomId = intField(fields, 'roomId');
+    return ok({ roomId, topUps: state.data.records.filter((record) => record.roomId === roomId && record.rechargeType === RECHARGE).length });
+  },
 };

@@ -34,7 +34,7 @@ describe('check-out of one room', () => {
       return {
         send: () => state.open(),
         shown: () => successOrDialog(env, state.steps.tenantName === '王伟'),
-        next: () => state._settlement(),
+        next: () => state.steps.pressButton(),
         dispose: () => state.dispose(),
       };
     },
@@ -49,10 +49,10 @@ describe('check-out of one room', () => {
       const state = roomCheckOut(env);
       state.open();
       return {
-        send: () => state._settlement(),
+        send: () => state.steps.pressButton(),
         busy: () => state.steps.busy,
         shown: () => successOrDialog(env, state.steps.settled),
-        next: () => state._checkOut(),
+        next: () => state.steps.pressButton(),
         dispose: () => state.dispose(),
       };
     },
@@ -62,17 +62,18 @@ describe('check-out of one room', () => {
     operation: 'checkOut',
     path: CHECK_OUT,
     valid: ['{"status":1}'],
-    others: { [TENANT]: tenantReply, [SETTLE]: settledReply },
+    // An unknown outcome reads back the house's rooms.
+    others: { [TENANT]: tenantReply, [SETTLE]: settledReply, [ROOMS]: roomsReply },
     async open(env) {
       const state = roomCheckOut(env);
       state.open();
-      state._settlement();
+      state.steps.pressButton();
       await new Promise((resolve) => setImmediate(resolve));
       return {
-        send: () => state._checkOut(),
+        send: () => state.steps.pressButton(),
         busy: () => state.steps.busy,
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckOutSuccPage')),
-        next: () => state._checkOut(),
+        next: () => state.steps.pressButton(),
         dispose: () => state.dispose(),
       };
     },
@@ -114,7 +115,7 @@ describe('check-out at house level', () => {
         shown: () => (state.grid.rooms.length > 0 ? 'success' : 'nothing'),
         next: () => {
           state.grid.tap(0);
-          state._settlement();
+          state.steps.pressButton();
         },
         dispose: () => state.dispose(),
       };
@@ -132,7 +133,7 @@ describe('check-out at house level', () => {
       return {
         send: () => state.grid.tap(0),
         shown: () => successOrDialog(env, state.steps.tenantName === '王伟'),
-        next: () => state._settlement(),
+        next: () => state.steps.pressButton(),
         dispose: () => state.dispose(),
       };
     },
@@ -149,11 +150,11 @@ describe('check-out at house level', () => {
       await new Promise((resolve) => setImmediate(resolve));
       state.grid.tap(0);
       return {
-        send: () => state._settlement(),
+        send: () => state.steps.pressButton(),
         busy: () => state.steps.busy,
         typed: () => state.grid.selectedIndex,
         shown: () => successOrDialog(env, state.steps.settled),
-        next: () => state.checkOut(),
+        next: () => state.steps.pressButton(),
         dispose: () => state.dispose(),
       };
     },

@@ -183,6 +183,8 @@ describe('check-in', () => {
     operation: 'checkIn (room level)',
     path: CHECK_IN,
     valid: [checkedIn],
+    // An unknown outcome reads back the house's rooms.
+    others: { [ROOMS]: roomsReply },
     open(env) {
       const state = new _CheckinPageState(
         { houseNo: 'A101', roomSeq: '1', roomId: '8', houseId: '31', roomName: '102' },
@@ -208,10 +210,12 @@ describe('check-in', () => {
     operation: 'checkInMeterRead',
     path: 'api/tenant/checkInMeterRead',
     valid: [checkedIn],
+    // An unknown outcome reads back the house's rooms.
+    others: { [ROOMS]: roomsReply },
     open(env) {
       const state = new _ManualInputPageState(
         {
-          roomId: '8', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '15',
+          roomId: '8', houseId: '31', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '15',
           privateMeters: [water], publicMeters: [hall],
         },
         { nav: env.nav, messages: env.messages },

@@ -13,6 +13,7 @@ import { _RecordListWidgetState, RECORD_KINDS } from './recordListWidget';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const RECHARGE = 'api/app/rechargeOffline';
+const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
 const INFO = 'api/app/getMeterInfoByMeterNo';
 const roomsReply = replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`);
 const meterInfo =
@@ -105,7 +106,8 @@ describe('top-ups', () => {
     operation: 'recharge (house level)',
     path: RECHARGE,
     valid: ['{"status":1}'],
-    others: { [ROOMS]: roomsReply },
+    // An unknown outcome reads back the room's top-ups of the month.
+    others: { [ROOMS]: roomsReply, [RECORDS]: '{"status":200,"object":[]}' },
     open(env) {
       const state = new _RechargePageState('A101', '31', { nav: env.nav, messages: env.messages });
       state.open();
@@ -149,7 +151,8 @@ describe('top-ups', () => {
     operation: 'recharge (one room)',
     path: RECHARGE,
     valid: ['{"status":1}'],
-    others: { [ROOMS]: roomsReply },
+    // An unknown outcome reads back the room's top-ups of the month.
+    others: { [ROOMS]: roomsReply, [RECORDS]: '{"status":200,"object":[]}' },
     open(env) {
       const state = new _RechargePage2State(oneRoom, { nav: env.nav, messages: env.messages });
       state.open();

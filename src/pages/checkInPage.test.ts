@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
 import { FakeMessages, FakeNav, reloginOnto } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
-import { BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE } from '../state/checkInForm';
+import { BAD_MOBILE, CHECK_IN_FAILED, CHECK_IN_NOT_DONE, ENTER_MOBILE } from '../state/checkInForm';
 import { _CheckInPageState, ENTER_TENANT_NAME } from './checkInPage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
@@ -126,24 +126,17 @@ describe('the request', () => {
   it.each([
     ['status 0 with a message', '{"status":0,"message":"该房间已有住户"}', ['该房间已有住户']],
     ['status 0 without one', '{"status":0}', [CHECK_IN_FAILED]],
-    ['status 200', '{"status":200,"object":{}}', [CHECK_IN_FAILED]],
-    ['another refusal', '{"status":5,"message":"x"}', [CHECK_IN_FAILED]],
-    ['a status-3 reply without meters', '{"status":3,"object":{}}', [CHECK_IN_FAILED]],
-    ['no JSON', 'oops', [CHECK_IN_FAILED]],
+    // Undeclared replies leave the outcome unknown: the rooms read back show the room still vacant.
+    ['status 200', '{"status":200,"object":{}}', [CHECK_IN_NOT_DONE]],
+    ['another status', '{"status":5,"message":"x"}', [CHECK_IN_NOT_DONE]],
+    ['a status-3 reply without meters', '{"status":3,"object":{}}', [CHECK_IN_NOT_DONE]],
+    ['no JSON', 'oops', [CHECK_IN_NOT_DONE]],
   ])('%s takes the cover down and says so', async (_what, reply, dialogs) => {
     service.on(CHECK_IN, reply);
     const { state, nav, messages } = await filledIn();
     state.checkIn();
     await settle();
-    expect([state.form.busy, messages.dialogs, nav.pushed]).toEqual([false, dialogs, []]);
-  });
-
-  it('a failed exchange takes the cover down and shows "入住失败"', async () => {
-    service.onNetworkError(CHECK_IN);
-    const { state, messages } = await filledIn();
-    state.checkIn();
-    await settle();
-    expect([state.form.busy, messages.dialogs]).toEqual([false, [CHECK_IN_FAILED]]);
+    expect([state.form.busy, messages.dialogs, nav.pushed, service.sent.filter((r) => r.path === CHECK_IN).length]).toEqual([false, dialogs, [], 1]);
   });
 
   it('a 401 only starts the re-login', async () => {

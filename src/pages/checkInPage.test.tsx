@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { replyText, roomVacantItemJson } from '../model/fixtures';
 import type { PageRef } from '../nav/navigator';
 import { FakeService, fakeService } from '../testing/fakeService';
-import { renderStack } from '../testing/renderScreen';
+import { framesDrawn, renderStack } from '../testing/renderScreen';
 import { pages } from './pageRefs';
 
 let service: FakeService;
@@ -49,13 +49,16 @@ describe('the check-in screen', () => {
   it('the bill-day row follows the wheel, which always opens on 1号', async () => {
     const { screen } = await openCheckIn();
     expect(billDayRow()).toBe('1号');
+    const presented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     await userEvent.click(screen.getByRole('button', { name: /账单推送日/ }));
     await expect.poll(centredDay).toBe('1号');
     // The sheet takes the focus once it has slid up; the wheel takes it after that.
     await expect.element(screen.getByRole('slider', { name: '账单推送日' })).toBeVisible();
     await expect.poll(() => document.querySelector('ion-modal.wheel-sheet')?.classList.contains('show-modal')).toBe(true);
     await expect.poll(() => Math.round(document.querySelector('.wheel-sheet__body')!.getBoundingClientRect().bottom)).toBe(window.innerHeight);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Focus moves into a sheet once it has presented; the wheel takes it after that.
+    await presented;
+    await framesDrawn();
     (screen.getByRole('slider', { name: '账单推送日' }).element() as HTMLElement).focus();
     await userEvent.keyboard('{ArrowDown}{ArrowDown}');
     await expect.poll(billDayRow).toBe('3号');

@@ -12,6 +12,8 @@ import { RoomGrid } from '../widget/RoomGrid';
 import { TitleBar } from '../widget/TitleBar';
 import type { HouseScreenProps } from './housePageRefs';
 import { PillButton } from '../widget/PillButton';
+import { CHECKING_TEXT } from '../state/outcomeChecks';
+import { checkInOpeners } from './checkInOpenerRefs';
 import './checkInPage.css';
 
 export type CheckInPageProps = HouseScreenProps;
@@ -37,9 +39,19 @@ export class _CheckInPageState extends RoomPickerState {
     super({ screen: ROOM_GRID_SCREENS.checkIn, houseId, messages: deps.messages });
     // The success screen's "返回" clears the whole stack, so nothing waits for it here.
     this.form = new CheckInForm(
-      { enterName: ENTER_TENANT_NAME, successMode: '2', returnMarker: RETURN_MARKER, status200: 'failed' },
-      { ...deps, rebuild: () => this.setState() },
+      { enterName: ENTER_TENANT_NAME, successMode: '2', returnMarker: RETURN_MARKER },
+      { open: checkInOpeners(deps.nav), houseId, messages: deps.messages, now: deps.now, rebuild: () => this.setState() },
     );
+  }
+
+  override _getRecords(): void {
+    this.form.roomsReadAgain();
+    super._getRecords();
+  }
+
+  /** The chosen room's last check-in stayed unknown. */
+  get chosenRoomHeld(): boolean {
+    return this.form.isHeld(this.chosenRoom()?.roomId);
   }
 
   checkIn(): void {
@@ -56,13 +68,13 @@ export default function CheckInPage({ houseNo, houseId }: CheckInPageProps) {
     <IonPage className="check-in">
       <TitleBar title={state.grid.screen.title} onBack={() => nav.close()} />
       <IonContent className="check-in__content">
-        <BusyOverlay show={state.form.busy} />
+        <BusyOverlay show={state.form.busy} text={state.form.checking ? CHECKING_TEXT : undefined} />
         <div className="check-in__panel">
           <RoomGrid grid={state.grid} />
           <div className="check-in__header">入住信息*</div>
           <CheckInFormRows form={state.form} nameLabel="住客姓名" mobileLabel="手机号码" mobileInputMode="decimal" />
         </div>
-        <PillButton className="check-in__submit" onClick={() => state.checkIn()}>
+        <PillButton className="check-in__submit" disabled={state.chosenRoomHeld} onClick={() => state.checkIn()}>
           确认入住
         </PillButton>
       </IonContent>

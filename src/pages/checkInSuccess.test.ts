@@ -64,7 +64,7 @@ const ROADS: Array<[string, () => Promise<Road>]> = [
       const nav = new FakeNav();
       const messages = new FakeMessages();
       const meter = { meterId: '5', meterNo: 'W5', meterType: 10, peakValley: 0, status: 'failed', areaKind: 'private' };
-      const props = { roomId: '8', ...tenant, privateMeters: [meter], publicMeters: [], returnMarker: 'ruturn' as const };
+      const props = { roomId: '8', houseId: '31', ...tenant, privateMeters: [meter], publicMeters: [], returnMarker: 'ruturn' as const };
       const state = new _ManualInputPageState(props, { nav, messages });
       state._getPriTableRead('12.5', 0, '正');
       return { path: READ, nav, messages, send: () => state.checkIn() };

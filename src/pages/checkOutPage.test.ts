@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { afterTopUp, CHECK_OUT_FAILED, SETTLE_FIRST, SETTLEMENT_FAILED, TENANT_LOOKUP_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
+import { CHECK_OUT_NOT_DONE, SETTLEMENT_UNKNOWN } from '../state/outcomeChecks';
+import { afterTopUp, SETTLEMENT_FAILED, TENANT_LOOKUP_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeService, settle, type FakeService } from '../testing/fakeService';
 import { _CheckOutPageState, BUTTON_LABELS } from './checkOutPage';
@@ -52,7 +53,7 @@ async function chosen(balance = '0.0') {
 async function settled(refund = '30', balance = '0.0') {
   service.on(SETTLE, `{"status":1,"object":{"balance":${refund}}}`, 1);
   const screen = await chosen(balance);
-  screen.state._settlement();
+  screen.state.steps.pressButton();
   await settle();
   return screen;
 }
@@ -101,10 +102,9 @@ describe('choosing a room', () => {
     service.holdReplies = true;
     state.grid.tap(2);
     // Nothing of the settled room is left to check out before the new tenant arrives.
-    expect([state.steps.settled, state.steps.settledView, state.steps.rechargeMode, label(state)]).toEqual([false, false, false, '结算']);
+    expect([state.steps.phase, label(state)]).toEqual(['unsettled', '结算']);
     expect(rows(state)).toEqual(['--', '--', '--', '--']);
     state.grid.tap(0);
-    state.checkOut();
     // The reply for room 103 comes last, after the one for the room chosen last.
     service.flush([1, 0]);
     await settle();
@@ -125,11 +125,10 @@ describe('choosing a room', () => {
 });
 
 describe('the checks before anything is sent', () => {
-  it('"结算" wants a room; "确定退房" wants a settlement first', async () => {
+  it('"结算" wants a room', async () => {
     const { state, messages } = await opened();
-    state._settlement();
-    state.checkOut();
-    expect(messages.dialogs).toEqual(['请选择退房的房间', SETTLE_FIRST]);
+    state.steps.pressButton();
+    expect(messages.dialogs).toEqual(['请选择退房的房间']);
     expect(service.sent.map((request) => request.path)).toEqual([ROOMS]);
   });
 
@@ -148,7 +147,7 @@ describe('the settlement', () => {
     service.on(SETTLE, '{"status":1,"object":{"balance":0}}');
     const { state } = await chosen();
     service.holdReplies = true;
-    state._settlement();
+    state.steps.pressButton();
     expect(state.steps.busy).toBe(true);
     service.flush();
     await settle();
@@ -161,7 +160,7 @@ describe('the settlement', () => {
       '{"status":3,"object":{"meters":[{"meterId":1,"areaKind":"private"},{"meterId":2,"areaKind":"public"},{"meterId":3,"areaKind":"private"}]}}',
     );
     const { state, nav } = await chosen();
-    state._settlement();
+    state.steps.pressButton();
     await settle();
     expect(state.steps.busy).toBe(false);
     expect(nav.pushed.map((page) => page.name)).toEqual(['ManualSettlePage']);
@@ -175,7 +174,7 @@ describe('the settlement', () => {
   it('leaving the manual form by its back arrow leaves the room unsettled', async () => {
     service.on(SETTLE, '{"status":0,"object":{"meters":[]}}');
     const { state, nav } = await chosen();
-    state._settlement();
+    state.steps.pressButton();
     await settle();
     nav.resolvePushed(undefined);
     await settle();
@@ -185,14 +184,16 @@ describe('the settlement', () => {
   it.each([
     ['status 1 without a "balance"', '{"status":1,"object":{}}', SETTLEMENT_FAILED],
     ['status 1 with an empty "balance"', '{"status":1,"object":{"balance":""}}', SETTLEMENT_FAILED],
-    ['status 200', '{"status":200,"object":{"balance":1.0}}', SETTLEMENT_FAILED],
     ['a refusal with a message and no meters', '{"status":0,"message":"房间不存在"}', '房间不存在'],
-    ['a refusal without meters', '{"status":3,"object":{}}', SETTLEMENT_FAILED],
-    ['no JSON', 'oops', SETTLEMENT_FAILED],
+    ['a refusal without one and no meters', '{"status":0}', SETTLEMENT_FAILED],
+    // The service may have settled on a reply it does not declare; settling again is safe.
+    ['status 200', '{"status":200,"object":{"balance":1.0}}', SETTLEMENT_UNKNOWN],
+    ['status 3 without meters', '{"status":3,"object":{}}', SETTLEMENT_UNKNOWN],
+    ['no JSON', 'oops', SETTLEMENT_UNKNOWN],
   ])('%s: the cover comes down, the screen says so and opens nothing', async (_what, reply, dialog) => {
     service.on(SETTLE, reply);
     const { state, nav, messages } = await chosen();
-    state._settlement();
+    state.steps.pressButton();
     await settle();
     expect([state.steps.busy, messages.dialogs, nav.pushed, label(state), state.steps.refundText]).toEqual([false, [dialog], [], '结算', '--']);
   });
@@ -202,7 +203,7 @@ describe('the check-out', () => {
   it('status 1 opens the success screen without a mode; its back arrow brings the rooms back fresh with nothing chosen', async () => {
     const { state, nav } = await settled();
     service.on(CHECK_OUT, '{"status":1}');
-    state.checkOut();
+    state.steps.pressButton();
     await settle();
     expect([service.fieldsOf(CHECK_OUT).roomId, nav.pushed.map((page) => [page.name, page.props])]).toEqual([
       BIG_ID,
@@ -217,23 +218,16 @@ describe('the check-out', () => {
 
   it.each([
     ['a refusal, whatever its message', '{"status":0,"message":"余额不足，请先充值"}', TOP_UP_FIRST, '前往充值'],
-    ['another refusal', '{"status":7}', TOP_UP_FIRST, '前往充值'],
-    ['status 200', '{"status":200}', CHECK_OUT_FAILED, '确定退房'],
-    ['no JSON', 'oops', CHECK_OUT_FAILED, '确定退房'],
+    // Undeclared: the rooms read back show the tenant still there, so the button stays for another try.
+    ['another status', '{"status":7}', CHECK_OUT_NOT_DONE, '确定退房'],
+    ['status 200', '{"status":200}', CHECK_OUT_NOT_DONE, '确定退房'],
+    ['no JSON', 'oops', CHECK_OUT_NOT_DONE, '确定退房'],
   ])('%s: the cover comes down and the screen says so', async (_what, reply, dialog, button) => {
     const { state, nav, messages } = await settled();
     service.on(CHECK_OUT, reply);
-    state.checkOut();
+    state.steps.pressButton();
     await settle();
     expect([state.steps.busy, messages.dialogs, label(state), nav.pushed]).toEqual([false, [dialog], button, []]);
-  });
-
-  it('a failed exchange keeps the button for another try', async () => {
-    const { state, messages } = await settled();
-    service.onNetworkError(CHECK_OUT);
-    state.checkOut();
-    await settle();
-    expect([state.steps.busy, messages.dialogs, label(state)]).toEqual([false, [CHECK_OUT_FAILED], '确定退房']);
   });
 });
 
@@ -241,7 +235,7 @@ describe('the top-up during a check-out', () => {
   async function refused(refund = '30', balance = '0.0') {
     const screen = await settled(refund, balance);
     service.on(CHECK_OUT, '{"status":0,"message":"余额不足"}', 1);
-    screen.state.checkOut();
+    screen.state.steps.pressButton();
     await settle();
     return screen;
   }
@@ -252,9 +246,9 @@ describe('the top-up during a check-out', () => {
     const { state, nav } = await opened();
     state.grid.tap(2);
     await settle();
-    state._settlement();
+    state.steps.pressButton();
     await settle();
-    state.checkOut();
+    state.steps.pressButton();
     await settle();
     state.steps.pressButton();
     expect(nav.pushed.map((page) => [page.name, page.props])).toEqual([
@@ -264,7 +258,7 @@ describe('the top-up during a check-out', () => {
 
   it('adds the amount to the refund and the balance in two decimals and brings back "确定退房"', async () => {
     const { state, nav } = await refused();
-    state.toRecharge();
+    state.steps.pressButton();
     nav.resolvePushed('12.5');
     await settle();
     expect([state.steps.refundText, state.steps.balance, state.steps.settled, label(state)]).toEqual(['42.50', '12.50', true, '确定退房']);
@@ -272,7 +266,7 @@ describe('the top-up during a check-out', () => {
 
   it('leaving the top-up without one changes nothing', async () => {
     const { state, nav } = await refused();
-    state.toRecharge();
+    state.steps.pressButton();
     nav.resolvePushed(undefined);
     await settle();
     expect([state.steps.refundText, state.steps.balance, label(state)]).toEqual(['30', '0.0', '前往充值']);
@@ -280,10 +274,10 @@ describe('the top-up during a check-out', () => {
 
   it('a credited amount that cannot be added still leaves the top-up road and asks for the tenant again', async () => {
     const { state, nav } = await refused();
-    state.toRecharge();
+    state.steps.pressButton();
     nav.resolvePushed(' 1,000 ');
     await settle();
     expect(service.sent.filter((request) => request.path === TENANT)).toHaveLength(2);
-    expect([state.steps.rechargeMode, state.steps.settled, label(state), state.steps.refundText]).toEqual([false, false, '结算', '--']);
+    expect([state.steps.phase, label(state), state.steps.refundText]).toEqual(['unsettled', '结算', '--']);
   });
 });

@@ -8,6 +8,7 @@ import { RoomPickerState } from '../state/roomPickerState';
 import { useScreenState } from '../state/useScreenState';
 import { CheckOutScreen, InfoRow } from '../widget/CheckOutScreen';
 import { RoomGrid } from '../widget/RoomGrid';
+import { checkOutOpeners } from './checkOutOpenerRefs';
 import type { HouseScreenProps } from './housePageRefs';
 import './checkOutPage.css';
 
@@ -45,12 +46,12 @@ export class _CheckOutPageState extends RoomPickerState {
         houseNo,
         houseId,
         // Every refusal that lists the room's meters can be settled by hand here.
-        settlesByHand: () => true,
+        settlesByHand: 'anyRefusalWithMeters',
         // Every lookup, settlement or check-out that came to nothing says so.
         tellsUnfinished: true,
         onCheckedOut: (result) => this.afterCheckOut(result),
       },
-      { nav: deps.nav, messages: deps.messages, rebuild: () => this.setState(), room: () => this.roomToCheckOut() },
+      { open: checkOutOpeners(deps.nav), messages: deps.messages, rebuild: () => this.setState(), room: () => this.roomToCheckOut() },
     );
   }
 
@@ -71,18 +72,6 @@ export class _CheckOutPageState extends RoomPickerState {
     this.steps.forgetRoom();
     this.grid.clearRooms();
     this._getRecords();
-  }
-
-  _settlement(): void {
-    this.steps._settlement();
-  }
-
-  checkOut(): void {
-    this.steps.checkOut();
-  }
-
-  toRecharge(): void {
-    this.steps.toRecharge();
   }
 }
 

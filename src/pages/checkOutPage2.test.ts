@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { badMeterPrivateItemJson, badMeterPublicItemJson } from '../model/fixtures';
-import { CHECK_OUT_FAILED, SETTLE_FIRST, SETTLEMENT_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
+import { SETTLE_FIRST, SETTLEMENT_FAILED, TOP_UP_FIRST } from '../state/checkOutSteps';
+import { SETTLEMENT_UNKNOWN } from '../state/outcomeChecks';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { _CheckOutPage2State, BUTTON_LABELS } from './checkOutPage2';
@@ -26,7 +27,7 @@ async function opened(tenantReply = TENANT_REPLY, houseNo = 'A101') {
 async function settled(refund = '30') {
   fakeService().on(SETTLE, `{"status":1,"object":{"balance":${refund}}}`, 1);
   const screen = await opened();
-  screen.state._settlement();
+  screen.state.steps.pressButton();
   await settle();
   return screen;
 }
@@ -68,7 +69,7 @@ describe('the settlement', () => {
   it.each([2, 3])('a refusal with status %i opens the manual form with the meters split by area', async (status) => {
     fakeService().on(SETTLE, `{"status":${status},"object":{"meters":[${badMeterPublicItemJson},${badMeterPrivateItemJson}]}}`);
     const { state, nav } = await opened();
-    state._settlement();
+    state.steps.pressButton();
     await settle();
     expect(nav.pushed[0].name).toBe('ManualSettlePage');
     const props = nav.pushed[0].props as { roomId: string; privateMeters: Array<{ meterId: string }>; publicMeters: Array<{ meterId: string }> };
@@ -81,7 +82,7 @@ describe('the settlement', () => {
   it('leaving the manual form by its arrow keeps "结算" and no refund', async () => {
     fakeService().on(SETTLE, `{"status":3,"object":{"meters":[${badMeterPrivateItemJson}]}}`);
     const { state, nav } = await opened();
-    state._settlement();
+    state.steps.pressButton();
     await settle();
     nav.resolvePushed(undefined);
     await settle();
@@ -91,14 +92,15 @@ describe('the settlement', () => {
   it.each([
     ['status 0 with a message', '{"status":0,"message":"结算异常"}', []],
     ['status 0 with meters', `{"status":0,"object":{"meters":[${badMeterPrivateItemJson}]}}`, []],
-    ['status 3 without meters', '{"status":3,"message":"缺少读数"}', []],
-    ['a failed exchange', 'oops', []],
-    ['status 200', '{"status":200,"object":{"balance":30}}', []],
+    // The service may have settled on a reply it does not declare: told, since settling again is safe.
+    ['status 3 without meters', '{"status":3,"message":"缺少读数"}', [SETTLEMENT_UNKNOWN]],
+    ['a failed exchange', 'oops', [SETTLEMENT_UNKNOWN]],
+    ['status 200', '{"status":200,"object":{"balance":30}}', [SETTLEMENT_UNKNOWN]],
     ['status 1 without a refund', '{"status":1,"object":{}}', [SETTLEMENT_FAILED]],
   ])('%s opens no form and takes the cover down, leaving "结算"', async (_case, reply, dialogs) => {
     fakeService().on(SETTLE, reply);
     const { state, nav, messages } = await opened();
-    state._settlement();
+    state.steps.pressButton();
     await settle();
     expect([nav.pushed, state.steps.busy, label(state), state.steps.refundText, messages.dialogs]).toEqual([[], false, '结算', '-', dialogs]);
   });
@@ -111,7 +113,7 @@ describe('the check-out', () => {
   ])('done, it opens the success screen in mode "1" and closes with "Success" after %s', async (_way, result) => {
     fakeService().on(CHECK_OUT, '{"status":1}');
     const { state, nav } = await settled();
-    state._checkOut();
+    state.steps.pressButton();
     await settle();
     expect([nav.pushed[0].name, nav.pushed[0].props]).toEqual(['CheckOutSuccPage', { mode: '1' }]);
     nav.resolvePushed(result);
@@ -119,30 +121,22 @@ describe('the check-out', () => {
     expect(nav.closedWith).toEqual(['Success']);
   });
 
-  it.each([
-    ['status 200', '{"status":200}', []],
-    ['a failed exchange', 'oops', [CHECK_OUT_FAILED]],
-  ])('%s takes the cover down and keeps "确定"', async (_case, reply, dialogs) => {
-    fakeService().on(CHECK_OUT, reply);
-    const { state, nav, messages } = await settled();
-    state._checkOut();
+  it('"确定" once more after the check-out asks for a new settlement and sends nothing', async () => {
+    fakeService().on(CHECK_OUT, '{"status":1}');
+    const { state, messages } = await settled();
+    state.steps.pressButton();
     await settle();
-    expect([nav.pushed, state.steps.busy, label(state), messages.dialogs]).toEqual([[], false, '确定', dialogs]);
-  });
-
-  it('"确定" before a settlement asks for one', async () => {
-    const { state, messages } = await opened();
-    state._checkOut();
-    expect([messages.dialogs, sentTo(CHECK_OUT)]).toEqual([[SETTLE_FIRST], []]);
+    state.steps.pressButton();
+    expect([messages.dialogs, sentTo(CHECK_OUT).length, label(state)]).toEqual([[SETTLE_FIRST], 1, '确定']);
   });
 
   it('a refusal leads to the top-up of this room, whose amount adds to refund and balance in two decimals', async () => {
     fakeService().on(CHECK_OUT, '{"status":0,"message":"余额不足"}');
     const { state, nav, messages } = await settled('30');
-    state._checkOut();
+    state.steps.pressButton();
     await settle();
     expect([messages.dialogs, label(state)]).toEqual([[TOP_UP_FIRST], '前往充值']);
-    state.toRecharge();
+    state.steps.pressButton();
     expect([nav.pushed[0].name, nav.pushed[0].props]).toEqual([
       'RechargePage2',
       { houseNo: 'A101', roomSeq: '3', houseId: '31', roomName: '103', type: 2 },
@@ -155,9 +149,9 @@ describe('the check-out', () => {
   it('leaving the top-up without paying changes nothing', async () => {
     fakeService().on(CHECK_OUT, '{"status":0}');
     const { state, nav } = await settled('30');
-    state._checkOut();
+    state.steps.pressButton();
     await settle();
-    state.toRecharge();
+    state.steps.pressButton();
     nav.resolvePushed(undefined);
     await settle();
     expect([state.steps.refundText, state.steps.balance, label(state)]).toEqual(['30', '0.0', '前往充值']);

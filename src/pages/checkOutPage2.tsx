@@ -5,6 +5,7 @@ import { CheckOutSteps, type CheckOutButton, type CheckOutRoom } from '../state/
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { CheckOutScreen, InfoRow } from '../widget/CheckOutScreen';
+import { checkOutOpeners } from './checkOutOpenerRefs';
 
 export interface CheckOutPage2Props {
   roomId: string;
@@ -38,7 +39,7 @@ export class _CheckOutPage2State extends ScreenState {
         houseNo: props.houseNo,
         houseId: props.houseId,
         // Only these refusals list the meters that readings typed by hand can settle.
-        settlesByHand: (status) => status === 2 || status === 3,
+        settlesByHand: 'needsReadings',
         // A refused tenant lookup or settlement only leaves the rows and "结算" as they were.
         tellsUnfinished: false,
         successMode: '1',
@@ -46,7 +47,7 @@ export class _CheckOutPage2State extends ScreenState {
         // room's screens have nothing left to do, and the rooms reload below.
         onCheckedOut: () => this.deps.nav.close('Success'),
       },
-      { nav: deps.nav, messages: deps.messages, rebuild: () => this.setState(), room: () => room },
+      { open: checkOutOpeners(deps.nav), messages: deps.messages, rebuild: () => this.setState(), room: () => room },
     );
   }
 
@@ -57,18 +58,6 @@ export class _CheckOutPage2State extends ScreenState {
   /** The tenant, asked for once when the screen opens (for a screen given its house). */
   _showRoomId(): void {
     if (this.props.houseNo !== '') this.steps.startRoom(this.props.roomId);
-  }
-
-  _settlement(): void {
-    this.steps._settlement();
-  }
-
-  _checkOut(): void {
-    this.steps.checkOut();
-  }
-
-  toRecharge(): void {
-    this.steps.toRecharge();
   }
 
   /** The room row: the name, the room sign and one blank. */

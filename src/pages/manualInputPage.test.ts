@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import type { ReturnMarker } from '../nav/results';
+import { replyText, roomVacantItemJson } from '../model/fixtures';
+import { CHECK_IN_NOT_DONE } from '../state/checkInForm';
+import { OUTCOME_UNKNOWN } from '../state/outcomeChecks';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { _ManualInputPageState, type ManualInputPageProps } from './manualInputPage';
 
 const READ = 'api/tenant/checkInMeterRead';
+const ROOMS = 'api/app/getRoomMeterByHouseId';
 const water: BadMetersDetailList = { meterId: '5', meterNo: 'W5', meterType: 10, peakValley: 0, status: 'failed', areaKind: 'private' };
 const hall: BadMetersDetailList = { meterId: '6', meterNo: 'H6', meterType: 20, peakValley: 0, status: 'failed', areaKind: 'public' };
 
@@ -16,7 +20,7 @@ beforeEach(() => {
 
 function opened(returnMarker?: ReturnMarker) {
   const props: ManualInputPageProps = {
-    roomId: '8', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '15',
+    roomId: '8', houseId: '31', tenantName: '王五', tenantMobile: '13812345678', tenantPeriodFrom: '2024-03-05 09:07:03', accountDay: '15',
     privateMeters: [water], publicMeters: [hall], returnMarker,
   };
   const nav = new FakeNav();
@@ -84,7 +88,6 @@ describe('the manual check-in', () => {
 
   it.each([
     ['status 3 runs the walk', '{"status":3,"object":{"meters":[{"meterType":20,"meterNo":"H6","message":"读数不能小于上次结算读数"}]}}', ['热表H6读数不能小于上次结算读数']],
-    ['status 2 is no walk status here', '{"status":2,"object":{"meters":[{"meterNo":"H6","message":"m"}]}}', ['入住失败']],
     ['status 0 shows the message', '{"status":0,"message":"该房间已有住户"}', ['该房间已有住户']],
   ])('%s', async (_what, reply, dialogs) => {
     service.on(READ, reply);
@@ -95,11 +98,25 @@ describe('the manual check-in', () => {
     expect(state.privateReads[0].get('thisRead')).toBe('12.5');
   });
 
-  it('a failed exchange shows "入住失败"', async () => {
-    service.onNetworkError(READ);
-    const { state, messages } = opened();
+  const occupiedBy = (name: string) => replyText(`[${roomVacantItemJson.replace('"socketNum": 1', `"socketNum": 1, "tenantName": "${name}"`)}]`);
+
+  it.each([
+    // the reply, what the rooms read back say, what opens, what the user reads, the button after
+    ['a failed exchange', 'the room vacant', replyText(`[${roomVacantItemJson}]`), [], [CHECK_IN_NOT_DONE], true],
+    ['status 2, which is no walk status here', 'the room vacant', replyText(`[${roomVacantItemJson}]`), [], [CHECK_IN_NOT_DONE], true],
+    ['a failed exchange', 'the room holding the tenant', occupiedBy('王五'), ['CheckInSucPage'], [], true],
+    ['status 200', 'the rooms unreadable', 'oops', [], [OUTCOME_UNKNOWN], false],
+  ])('%s leaves the outcome unknown; with %s', async (reply, _found, rooms, pushed, dialogs, enabled) => {
+    if (reply === 'a failed exchange') service.onNetworkError(READ);
+    else service.on(READ, reply === 'status 200' ? '{"status":200}' : '{"status":2,"object":{"meters":[{"meterNo":"H6","message":"m"}]}}');
+    service.on(ROOMS, rooms);
+    const { state, messages, nav } = opened();
     state.checkIn();
     await settle();
-    expect([state.busy, messages.dialogs]).toEqual([false, ['入住失败']]);
+    expect([state.busy, nav.pushed.map((page) => page.name), messages.dialogs, state.submitEnabled]).toEqual([false, pushed, dialogs, enabled]);
+    expect(service.fieldsOf(ROOMS).houseId).toBe('31');
+    // Found let, it shows the placeholder picture: no code address came.
+    if (pushed.length > 0) expect(nav.pushed[0].props).toMatchObject({ msgUrl: '', mode: '3' });
+    expect(service.sent.filter((request) => request.path === READ)).toHaveLength(1);
   });
 });

@@ -1,23 +1,25 @@
 import type { BadMetersDetailList } from '../model/badMetersDetail';
-import { msgUrlOf } from '../model/checkInReply';
 import { useScreen } from '../nav/screenContext';
-import { Request, type OnError, type OnSuccess, type ServiceReply } from '../request';
+import type { OutcomeOf } from '../operations';
+import { Request } from '../request';
 import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
-import { CHECK_IN_FAILED, type CheckInValues } from '../state/checkInForm';
+import { CHECK_IN_FAILED, CHECK_IN_NOT_DONE, type CheckInValues } from '../state/checkInForm';
 import { RETURN_MARKER, type ReturnMarker } from '../nav/results';
 import { pages } from './pageRefs';
 
 export interface ManualInputPageProps extends CheckInValues {
+  /** The room's house: its rooms are read back when the outcome is unknown. */
+  houseId: string;
   privateMeters: BadMetersDetailList[];
   publicMeters: BadMetersDetailList[];
-  /** Given by the house-level check-in; absent from the room-level one. */
+  /** "ruturn" from the house-level check-in; absent from the room-level one. */
   returnMarker?: ReturnMarker;
 }
 
 /** The check-in again, with the readings the service lacked typed by hand. */
-export class _ManualInputPageState extends ManualReadingFormState {
+export class _ManualInputPageState extends ManualReadingFormState<'checkInMeterRead'> {
   /** Set once the service let the room: the same check-in is never sent twice. */
   private checkedIn = false;
 
@@ -28,7 +30,6 @@ export class _ManualInputPageState extends ManualReadingFormState {
     super(deps, {
       privateMeters: props.privateMeters,
       publicMeters: props.publicMeters,
-      walkStatuses: [3],
       failureMessage: CHECK_IN_FAILED,
     });
   }
@@ -37,14 +38,19 @@ export class _ManualInputPageState extends ManualReadingFormState {
     if (!this.checkedIn) this.submit();
   }
 
-  protected sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void {
+  protected sendReadings(meterReads: string, pubmeterReads: string, onOutcome: (outcome: OutcomeOf<'checkInMeterRead'>) => void): void {
     const { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay } = this.props;
-    Request.checkInMeterRead(roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay, meterReads, pubmeterReads, onSuccess, onError);
+    Request.call('checkInMeterRead', { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay, meterReads, pubmeterReads }, onOutcome);
   }
 
-  protected onCarriedOut(reply: ServiceReply): void {
+  protected onUnknown(): void {
+    const { houseId, roomId, tenantName } = this.props;
+    // Found let: the room is the tenant's, though the tenant's code never came.
+    this.checkOutcome({ kind: 'checkIn', houseId, roomId, tenantName }, () => this.onCarriedOut(''), CHECK_IN_NOT_DONE);
+  }
+
+  protected onCarriedOut(msgUrl: string): void {
     this.checkedIn = true;
-    const msgUrl = msgUrlOf(reply);
     const { roomId } = this.props;
     if (this.props.returnMarker === RETURN_MARKER) {
       // The success screen's "返回" clears the whole stack, this screen included.

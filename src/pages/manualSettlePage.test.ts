@@ -1,3 +1,4 @@
+import { SETTLEMENT_UNKNOWN } from '../state/outcomeChecks';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { MISSING_READINGS } from '../state/manualReadingForm';
@@ -66,12 +67,12 @@ describe('the manual settlement', () => {
     ['no "balance"', '{"status":1,"object":{}}', ['结算失败']],
     ['a "balance" of null', '{"status":1,"object":{"balance":null}}', ['结算失败']],
     ['an empty "balance"', '{"status":1,"object":{"balance":""}}', ['结算失败']],
-    ['status 200', '{"status":200,"object":{"balance":1.0}}', ['结算失败']],
+    ['status 200, undeclared', '{"status":200,"object":{"balance":1.0}}', [SETTLEMENT_UNKNOWN]],
     ['status 2 walks the meters', '{"status":2,"object":{"meters":[{"meterType":10,"meterNo":"W16","message":"读数格式不正确"}]}}', ['冷水表W16读数格式不正确']],
     ['status 3 walks the meters', '{"status":3,"object":{"meters":[{"meterType":40,"meterNo":"E25","message3":"读数不能小于上次结算读数"}]}}', ['电表E25读数不能小于上次结算读数']],
     ['status 0 shows the message', '{"status":0,"message":"存在读数异常的表"}', ['存在读数异常的表']],
     ['status 0 without one', '{"status":0}', ['结算失败']],
-    ['another status', '{"status":5,"message":"x"}', ['结算失败']],
+    ['another status', '{"status":5,"message":"x"}', [SETTLEMENT_UNKNOWN]],
   ])('%s: the cover comes down, the screen says so and stays unsettled', async (_what, reply, dialogs) => {
     service.on(OFFLINE, reply);
     const { state, messages, nav } = typedIn();
@@ -81,12 +82,12 @@ describe('the manual settlement', () => {
     expect(nav.closedWith).toEqual([]);
   });
 
-  it('a failed exchange takes the cover down and shows "结算失败"', async () => {
+  it('a failed exchange takes the cover down and says the settlement is unknown, to be settled again', async () => {
     service.onNetworkError(OFFLINE);
     const { state, messages } = typedIn();
     state.pressButton();
     await settle();
-    expect([state.busy, messages.dialogs]).toEqual([false, ['结算失败']]);
+    expect([state.busy, messages.dialogs, state.submitEnabled]).toEqual([false, [SETTLEMENT_UNKNOWN], true]);
   });
 
   it('wants every reading, an emptied one included, before it sends anything', () => {

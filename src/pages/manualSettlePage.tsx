@@ -1,7 +1,10 @@
 import type { BadMetersDetailList } from '../model/badMetersDetail';
 import { useScreen } from '../nav/screenContext';
-import { Request, type OnError, type OnSuccess, type ServiceReply } from '../request';
-import { amountInReply, SETTLEMENT_FAILED } from '../state/checkOutSteps';
+import type { SettlementReply } from '../model/checkOutReplies';
+import type { OutcomeOf } from '../operations';
+import { Request } from '../request';
+import { SETTLEMENT_FAILED } from '../state/checkOutSteps';
+import { SETTLEMENT_UNKNOWN } from '../state/outcomeChecks';
 import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/manualReadingForm';
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
@@ -14,7 +17,7 @@ export interface ManualSettlePageProps {
 }
 
 /** The settlement of a check-out, with the readings the service lacked typed by hand. */
-export class _ManualSettlePageState extends ManualReadingFormState {
+export class _ManualSettlePageState extends ManualReadingFormState<'settlementOffline'> {
   refund = '';
   settled = false;
 
@@ -25,7 +28,6 @@ export class _ManualSettlePageState extends ManualReadingFormState {
     super(deps, {
       privateMeters: props.privateMeters,
       publicMeters: props.publicMeters,
-      walkStatuses: [2, 3],
       failureMessage: SETTLEMENT_FAILED,
     });
   }
@@ -49,12 +51,17 @@ export class _ManualSettlePageState extends ManualReadingFormState {
     this.deps.nav.close(this.refund);
   }
 
-  protected sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request.settlementOffline(this.props.roomId, meterReads, pubmeterReads, onSuccess, onError);
+  protected sendReadings(meterReads: string, pubmeterReads: string, onOutcome: (outcome: OutcomeOf<'settlementOffline'>) => void): void {
+    Request.call('settlementOffline', { roomId: this.props.roomId, meterReads, pubmeterReads }, onOutcome);
   }
 
-  protected onCarriedOut(reply: ServiceReply): void {
-    const refund = amountInReply(reply, 'balance');
+  protected onUnknown(): void {
+    // Nothing of a settlement can be read back, and settling again is safe.
+    this.endWith(SETTLEMENT_UNKNOWN);
+  }
+
+  protected onCarriedOut(settlement: SettlementReply): void {
+    const refund = settlement.balance;
     // Settled without a refund to hand back is no settlement the check-out can use.
     if (refund === undefined) return this._showDialog(SETTLEMENT_FAILED);
     this.setState(() => {

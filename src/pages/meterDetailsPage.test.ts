@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
+import { OFFLINE_TEXT, OUTCOME_UNKNOWN } from '../state/outcomeChecks';
 import { settle } from '../testing/fakeService';
+import { setOnlineForTests } from '../util/network';
 import { screenFakesPerTest } from '../testing/fakes';
 import { _MeterDetailsPageState } from './meterDetailsPage';
 
@@ -104,24 +106,26 @@ describe('valve commands', () => {
   });
 
   it.each([
-    // command, meter type, reply, notice, reloaded
-    ['open', '10', '{"status":0}', '开阀成功', true],
-    ['close', '10', '{"status":0}', '关阀成功', true],
-    ['open', '10', '{"status":1,"message":"操作成功"}', '开阀失败', false],
-    ['close', '10', '{"status":200}', '关阀失败', false],
-    ['open', '40', '{"status":0}', '合闸成功', true],
-    ['close', '60', '{"status":0}', '断闸成功', true],
-    ['open', '60', '{"status":3}', '合闸失败', false],
-    ['close', '40', '{"status":1}', '断闸失败', false],
-  ] as const)('%s on type %s answered %s shows "%s"', async (command, meterType, reply, notice, reloaded) => {
+    // command, meter type, reply, notice, meter reads (the first load, a check, a reload after success)
+    ['open', '10', '{"status":0}', '开阀成功', 2],
+    ['close', '10', '{"status":0}', '关阀成功', 2],
+    ['open', '40', '{"status":0}', '合闸成功', 2],
+    ['close', '60', '{"status":0}', '断闸成功', 2],
+    // Any other reply leaves the outcome unknown; the meter read back shows its valve open.
+    ['open', '10', '{"status":1,"message":"操作成功"}', '开阀成功', 3],
+    ['open', '60', '{"status":3}', '合闸成功', 3],
+    ['close', '10', '{"status":200}', '关阀未完成，可重新关阀', 2],
+    ['close', '40', '{"status":1}', '断闸未完成，可重新断闸', 2],
+  ] as const)('%s on type %s answered %s shows "%s"', async (command, meterType, reply, notice, meterReads) => {
     const state = await openWith(meterInfo({ meter_type: meterType }));
     fakes.service.on(VALVE, reply);
     if (command === 'open') state.openValve();
     else state.closeValve();
     await settle();
     expect(fakes.messages.tips).toEqual([notice]);
-    expect(fakes.service.sent.filter((request) => request.path === INFO)).toHaveLength(reloaded ? 2 : 1);
-    expect(state.opening || state.closing).toBe(false);
+    expect(fakes.service.sent.filter((request) => request.path === INFO)).toHaveLength(meterReads);
+    expect([state.opening || state.closing, state.checking, state.held]).toEqual([false, false, false]);
+    expect(fakes.service.sent.filter((request) => request.path === VALVE)).toHaveLength(1);
   });
 
   it('the reloaded valve state replaces the old one', async () => {
@@ -134,13 +138,27 @@ describe('valve commands', () => {
     expect(state.valve_status).toBe('0');
   });
 
-  it('a command that cannot reach the service reports the failure and ends', async () => {
+  it('a command without a reply whose meter cannot be read back either stays unknown: no command goes out until the meter is read again', async () => {
+    fakes.service.on(INFO, meterInfo(), 1).onNetworkError(INFO, 1);
     const state = await openWith(meterInfo());
     fakes.service.onNetworkError(VALVE);
+    state.closeValve();
+    await settle();
+    expect([fakes.messages.tips, state.closing, state.held]).toEqual([[OUTCOME_UNKNOWN], false, true]);
+    state.closeValve();
+    state.openValve();
+    expect(fakes.service.sent.filter((request) => request.path === VALVE)).toHaveLength(1);
+    state._getRecords();
+    await settle();
+    expect(state.held).toBe(false);
+  });
+
+  it('offline, a command sends nothing and says so', async () => {
+    const state = await openWith(meterInfo());
+    setOnlineForTests(false);
     state.openValve();
     await settle();
-    expect(fakes.messages.tips).toEqual(['开阀失败']);
-    expect(state.opening).toBe(false);
+    expect([fakes.messages.tips, state.opening, fakes.service.sent.filter((request) => request.path === VALVE)]).toEqual([[OFFLINE_TEXT], false, []]);
   });
 
   it('a 401 applies the re-login rule alone, without a notice', async () => {
@@ -154,7 +172,7 @@ describe('valve commands', () => {
 
   it('with two opens under way the label returns at the first reply', async () => {
     const state = await openWith(meterInfo());
-    fakes.service.on(VALVE, '{"status":2}');
+    fakes.service.on(VALVE, '{"status":0}');
     fakes.service.holdReplies = true;
     state.openValve();
     state.openValve();
@@ -162,6 +180,6 @@ describe('valve commands', () => {
     fakes.service.flush([0]);
     await settle();
     expect(state.buttonLabel('open')).toBe('开阀');
-    expect(fakes.messages.tips).toEqual(['开阀失败']);
+    expect(fakes.messages.tips).toEqual(['开阀成功']);
   });
 });

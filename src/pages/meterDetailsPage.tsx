@@ -4,10 +4,12 @@ import type { MeterInfo } from '../model/meterInfo';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
-import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { Request } from '../request';
+import { CHECKING_TEXT, notDoneText, OFFLINE_TEXT, OUTCOME_UNKNOWN, runOutcomeCheck, type CheckResult } from '../state/outcomeChecks';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { detailsMeterType, meterStutas, meterStutasColor, valveStatus, valveStatusColor } from '../util/meterTables';
+import { BusyOverlay } from '../widget/BusyOverlay';
 import { TitleBar } from '../widget/TitleBar';
 import { PillButton } from '../widget/PillButton';
 import { LabelValueRow } from '../widget/LabelValueRow';
@@ -26,9 +28,9 @@ export interface MeterDetailsDeps {
 
 type Command = 'open' | 'close';
 
-const NOTICES: Record<Command, Record<'valve' | 'switch', { done: string; failed: string }>> = {
-  open: { valve: { done: '开阀成功', failed: '开阀失败' }, switch: { done: '合闸成功', failed: '合闸失败' } },
-  close: { valve: { done: '关阀成功', failed: '关阀失败' }, switch: { done: '断闸成功', failed: '断闸失败' } },
+const DONE_NOTICES: Record<Command, Record<'valve' | 'switch', string>> = {
+  open: { valve: '开阀成功', switch: '合闸成功' },
+  close: { valve: '关阀成功', switch: '断闸成功' },
 };
 
 const LABELS: Record<Command, Record<'valve' | 'switch', { idle: string; busy: string }>> = {
@@ -39,8 +41,6 @@ const LABELS: Record<Command, Record<'valve' | 'switch', { idle: string; busy: s
 const NO_VALVE = '2';
 const VALVE_UNKNOWN = '4';
 const SWITCH_TYPES = new Set(['40', '60']);
-// Status 0 is the service's word for a command that was carried out.
-const CARRIED_OUT = 0;
 
 export class _MeterDetailsPageState extends ScreenState {
   meter_name = '';
@@ -57,6 +57,10 @@ export class _MeterDetailsPageState extends ScreenState {
   isSwitch = false;
   opening = false;
   closing = false;
+  /** A command's reply never came: the meter is being read back, under the cover. */
+  checking = false;
+  /** The last command's outcome stayed unknown: no command is sent until the meter is read again. */
+  held = false;
 
   constructor(
     private readonly meterNo: string,
@@ -81,6 +85,7 @@ export class _MeterDetailsPageState extends ScreenState {
     const valve_status = meter.valve_status ?? '';
     const meter_type = meter.meter_type ?? '';
     this.setState(() => {
+      this.held = false;
       this.noValve = valve_status === NO_VALVE;
       this.valveIndeterminate = !this.noValve && valve_status === VALVE_UNKNOWN;
       this.isSwitch = SWITCH_TYPES.has(meter_type);
@@ -105,26 +110,42 @@ export class _MeterDetailsPageState extends ScreenState {
   }
 
   private command(kind: Command): void {
+    if (this.held) return;
     this.setInProgress(kind, true);
-    const judge = (value: ServiceReply | RequestFailure) => this.commandEnded(kind, statusOf(value) === CARRIED_OUT);
-    Request.valveControl(
-      this.room_id,
-      this.meter_no,
-      this.valve_no,
-      this.dtu_gateway_no,
-      kind === 'open' ? 'Open' : 'Close',
-      judge,
-      judge,
+    const action = kind === 'open' ? 'Open' : 'Close';
+    Request.call(
+      'valveControl',
+      { roomId: this.room_id, meterNo: this.meter_no, valveNo: this.valve_no, dtuNo: this.dtu_gateway_no, action },
+      (outcome) => {
+        if (outcome.kind === 'done') return this.commandEnded(kind, 'done');
+        if (outcome.kind === 'offline') return this.commandEnded(kind, 'offline');
+        this.setState(() => {
+          this.checking = true;
+        });
+        runOutcomeCheck({ kind: 'valve', meterNo: this.meter_no, action }, (found) => {
+          this.setState(() => {
+            this.checking = false;
+          });
+          this.commandEnded(kind, found);
+        });
+      },
     );
   }
 
-  private commandEnded(kind: Command, carriedOut: boolean): void {
+  private commandEnded(kind: Command, result: CheckResult | 'offline'): void {
     this.setInProgress(kind, false);
+    if (result === 'failed') this.setState(() => (this.held = true));
     // A screen left meanwhile tells nothing over the screen the user went on to.
     if (this.disposed) return;
-    const notices = NOTICES[kind][this.isSwitch ? 'switch' : 'valve'];
-    this.deps.messages.showTip(carriedOut ? notices.done : notices.failed);
-    if (carriedOut) this._getRecords();
+    this.deps.messages.showTip(this.commandText(kind, result));
+    if (result === 'done') this._getRecords();
+  }
+
+  private commandText(kind: Command, result: CheckResult | 'offline'): string {
+    const what = this.isSwitch ? 'switch' : 'valve';
+    if (result === 'done') return DONE_NOTICES[kind][what];
+    if (result === 'notDone') return notDoneText(LABELS[kind][what].idle);
+    return result === 'offline' ? OFFLINE_TEXT : OUTCOME_UNKNOWN;
   }
 
   private setInProgress(kind: Command, busy: boolean): void {
@@ -163,6 +184,7 @@ function CommandButton({ state, kind }: { state: _MeterDetailsPageState; kind: C
     <PillButton
       className={`meter-details__button${inert ? ' meter-details__button--inert' : ''}`}
       data-kind={kind}
+      disabled={state.held}
       onClick={() => {
         if (inert) return;
         if (kind === 'open') state.openValve();
@@ -181,6 +203,7 @@ export default function MeterDetailsPage({ address, meterNo }: MeterDetailsPageP
     <IonPage className="meter-details">
       <TitleBar title={state.meter_name === '0' ? '' : state.meter_name} onBack={() => nav.close()} />
       <IonContent className="meter-details__content">
+        <BusyOverlay show={state.checking} text={CHECKING_TEXT} />
         <section className="meter-details__block meter-details__block--lined">
           <Row label="表计编号">{state.meter_no}</Row>
           <Row label="类别">{state.meterType()}</Row>

@@ -1,3 +1,4 @@
+import { TOP_UP_NOT_DONE } from '../state/outcomeChecks';
 import { describe, expect, it } from 'vitest';
 import { replyText } from '../model/fixtures';
 import { RECHARGE_FAILED } from '../state/rechargeRequest';
@@ -8,6 +9,7 @@ import { _RechargePageState, ENTER_AMOUNT } from './rechargePage';
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const RECHARGE = 'api/app/rechargeOffline';
+const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
 const CHOOSE_ROOM = '请选择充值的房间';
 
 const room = (roomId: number, roomName: string, balance: string, tenant = true) =>
@@ -133,7 +135,6 @@ describe('the top-up', () => {
   it.each([
     ['a refusal with a message, which is not shown', '{"status":0,"message":"该房间电表离线，暂时无法充值"}', '充值失败'],
     ['a refusal without one', '{"status":0}', RECHARGE_FAILED],
-    ['another status', '{"status":2,"message":"x"}', RECHARGE_FAILED],
   ])('%s takes the cover down and says so; amount and choice stay', async (_what, reply, dialog) => {
     const { state, nav, messages } = await opened();
     fakeService().on(RECHARGE, reply);
@@ -145,13 +146,16 @@ describe('the top-up', () => {
   it.each([
     ['no reply', (fake: FakeService) => fake.onNetworkError(RECHARGE)],
     ['a status-200 reply', (fake: FakeService) => fake.on(RECHARGE, '{"status":200}')],
-  ])('%s: "充值失败", then the grid shows the balance as it now stands', async (_what, answer) => {
+    ['another status', (fake: FakeService) => fake.on(RECHARGE, '{"status":2,"message":"x"}')],
+  ])('%s: the records show no such top-up, so it was not credited; the grid shows the balance as it now stands', async (_what, answer) => {
     const { state, messages } = await opened();
     answer(fakeService());
+    fakeService().on(RECORDS, '{"status":200,"object":[]}');
     fakeService().on(ROOMS, house('42.5'), 1);
     state.grid.tap(2);
     await pressed(state, '12.5');
-    expect([state.busy, messages.dialogs, state.grid.rooms[2].balance, state.grid.selectedIndex]).toEqual([false, [RECHARGE_FAILED], '42.5', 2]);
+    expect([state.busy, messages.dialogs, state.grid.rooms[2].balance, state.grid.selectedIndex]).toEqual([false, [TOP_UP_NOT_DONE], '42.5', 2]);
+    expect(fakeService().sent.filter((request) => request.path === RECHARGE)).toHaveLength(1);
   });
 });
 

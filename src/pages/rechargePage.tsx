@@ -3,7 +3,9 @@ import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { isSeen, TOP_UP_TYPE } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
-import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
+import { CHECKING_TEXT, UnknownOutcomes } from '../state/outcomeChecks';
+import { RECHARGE_FAILED, requestRecharge, TOP_UP_RESULT_TEXT, type TopUpResult } from '../state/rechargeRequest';
+import { requestHouseRooms } from '../state/houseRooms';
 import { ROOM_GRID_SCREENS } from '../state/roomGridState';
 import { TextFieldState } from '../state/fieldState';
 import { RoomPickerState } from '../state/roomPickerState';
@@ -30,6 +32,10 @@ export interface RechargeDeps {
 export class _RechargePageState extends RoomPickerState {
   readonly amount = new TextFieldState();
   busy = false;
+  /** The cover says that an unknown outcome is being checked. */
+  checking = false;
+  /** Rooms whose last top-up stayed unknown: nothing is sent for them until the rooms are read again. */
+  readonly unknownOutcomes = new UnknownOutcomes();
 
   constructor(
     readonly houseNo: string,
@@ -40,6 +46,12 @@ export class _RechargePageState extends RoomPickerState {
       screen: ROOM_GRID_SCREENS.recharge,
       houseId,
       messages: deps.messages,
+      // Rooms read again release the rooms whose top-up stayed unknown.
+      loadRooms: (id, onOutcome) =>
+        requestHouseRooms(id, (outcome) => {
+          if (outcome.kind === 'done') this.unknownOutcomes.release();
+          onOutcome(outcome);
+        }),
     });
   }
 
@@ -66,19 +78,33 @@ export class _RechargePageState extends RoomPickerState {
     const problem = rechargeAmountProblem(this.amountField, ENTER_AMOUNT);
     if (problem) return this._showDialog(problem);
     if (room.roomId === undefined) return this._showDialog(RECHARGE_FAILED);
+    if (this.unknownOutcomes.isHeld(room.roomId)) return;
+    const roomId = room.roomId;
     this.setBusy(true);
-    requestRecharge(this.amountField, room.roomId, (outcome) => this.onRecharged(outcome));
+    requestRecharge(this.amountField, roomId, { onChecking: () => this.setState(() => (this.checking = true)) }, (result) =>
+      this.onRecharged(result, roomId),
+    );
   }
 
-  private onRecharged(outcome: RechargeOutcome): void {
-    this.setBusy(false);
-    if (!outcome.credited) {
-      this._showDialog(RECHARGE_FAILED);
-      // Without a clear answer the amount may have gone through: show the balances as they now stand.
-      if (outcome.uncertain) this.reloadRooms();
+  /** The chosen room's last top-up stayed unknown. */
+  get chosenRoomHeld(): boolean {
+    return this.unknownOutcomes.isHeld(this.chosenRoom()?.roomId);
+  }
+
+  private onRecharged(result: TopUpResult, roomId: string): void {
+    this.setState(() => {
+      this.busy = false;
+      this.checking = false;
+    });
+    if (result !== 'credited' && result !== 'creditedByCheck') {
+      this._showDialog(TOP_UP_RESULT_TEXT[result]);
+      // Found not credited: the balances as they now stand.
+      if (result === 'notCredited') this.reloadRooms();
+      if (result === 'unknown') this.setState(() => this.unknownOutcomes.hold(roomId));
       return;
     }
-    void this.deps.nav.push(pages.rechargeSuc({ type: TOP_UP_TYPE.house })).then((result) => {
+    const foundByCheck = result === 'creditedByCheck' ? { foundByCheck: true } : {};
+    void this.deps.nav.push(pages.rechargeSuc({ type: TOP_UP_TYPE.house, ...foundByCheck })).then((result) => {
       if (!isSeen(result)) return;
       this.clearAmount();
       this.reloadRooms();
@@ -106,7 +132,7 @@ export default function RechargePage({ houseNo, houseId }: RechargePageProps) {
     <IonPage className="recharge">
       <TitleBar title={state.grid.screen.title} onBack={() => nav.close()} />
       <IonContent className="recharge__content">
-        <BusyOverlay show={state.busy} />
+        <BusyOverlay show={state.busy} text={state.checking ? CHECKING_TEXT : undefined} />
         <div className="recharge__panel">
           <RoomGrid grid={state.grid} />
           <div className="recharge__label">充值金额</div>
@@ -122,7 +148,7 @@ export default function RechargePage({ houseNo, houseId }: RechargePageProps) {
             />
           </ClearableField>
         </div>
-        <PillButton className="recharge__submit" onClick={() => state.recharge()}>
+        <PillButton className="recharge__submit" disabled={state.chosenRoomHeld} onClick={() => state.recharge()}>
           确认充值
         </PillButton>
       </IonContent>

@@ -1,3 +1,4 @@
+import { TOP_UP_NOT_DONE } from '../state/outcomeChecks';
 import { describe, expect, it } from 'vitest';
 import { replyText } from '../model/fixtures';
 import { RECHARGE_FAILED } from '../state/rechargeRequest';
@@ -8,6 +9,7 @@ import { _RechargePage2State, AMOUNT_MISSING, ROOM_NOT_FOUND, type RechargePage2
 
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const RECHARGE = 'api/app/rechargeOffline';
+const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
 
 const room = (roomId: number, roomName: string, extra = '') =>
   `{"roomId": ${roomId}, "roomName": "${roomName}", "houseId": 31, "areaKind": 1, "balance": 30.0${extra}}`;
@@ -129,7 +131,6 @@ describe('the top-up', () => {
   it.each([
     ['a refusal with a message, which is not shown', '{"status":0,"message":"该房间电表离线，暂时无法充值"}', '充值失败'],
     ['a refusal without one', '{"status":0}', RECHARGE_FAILED],
-    ['another status', '{"status":5,"message":"x"}', RECHARGE_FAILED],
   ])('%s takes the cover down and says so; the amount stays', async (_what, reply, dialog) => {
     const { state, nav, messages } = await opened();
     fakeService().on(RECHARGE, reply);
@@ -141,11 +142,14 @@ describe('the top-up', () => {
   it.each([
     ['no reply', (s: FakeService) => s.onNetworkError(RECHARGE)],
     ['a status-200 reply', (s: FakeService) => s.on(RECHARGE, '{"status":200}')],
-  ])('%s: "充值失败", then the balance as it now stands', async (_what, answer) => {
+    ['another status', (s: FakeService) => s.on(RECHARGE, '{"status":5,"message":"x"}')],
+  ])('%s: the records show no such top-up, so it was not credited; then the balance as it now stands', async (_what, answer) => {
     const { state, messages } = await opened();
     answer(fakeService());
+    fakeService().on(RECORDS, '{"status":200,"object":[]}');
     fakeService().on(ROOMS, replyText(`[${publicArea}, ${room(7, '101', tenant)}, ${room(8, '102')}, ${room(9, '103', tenant).replace('30.0', '42.5')}]`), 1);
     await pressed(state, '12.5');
-    expect([state.busy, messages.dialogs, state.balance]).toEqual([false, [RECHARGE_FAILED], '42.5']);
+    expect([state.busy, messages.dialogs, state.balance, state.held]).toEqual([false, [TOP_UP_NOT_DONE], '42.5', false]);
+    expect(fakeService().sent.filter((request) => request.path === RECHARGE)).toHaveLength(1);
   });
 });

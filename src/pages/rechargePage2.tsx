@@ -5,7 +5,8 @@ import type { AmountText, Done, TOP_UP_TYPE, TopUpType } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import type { RoomDetailList } from '../model/roomDetail';
 import { HouseRooms } from '../state/houseRooms';
-import { RECHARGE_FAILED, requestRecharge, type RechargeOutcome } from '../state/rechargeRequest';
+import { CHECKING_TEXT } from '../state/outcomeChecks';
+import { requestRecharge, TOP_UP_RESULT_TEXT, type TopUpResult } from '../state/rechargeRequest';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { moneyText, rechargeAmountProblem } from '../util/money';
@@ -59,6 +60,10 @@ export class _RechargePage2State extends ScreenState {
   balance = BALANCE_PLACEHOLDER;
   amountField = '';
   busy = false;
+  /** The cover says that an unknown outcome is being checked. */
+  checking = false;
+  /** The last top-up stayed unknown: nothing is sent until the rooms are read again. */
+  held = false;
   private roomsLoad: RoomsLoad = 'loading';
   private readonly houseRooms: HouseRooms;
 
@@ -93,6 +98,7 @@ export class _RechargePage2State extends ScreenState {
         }
         this.rooms = answer.rooms;
         this.roomsLoad = 'loaded';
+        this.held = false;
         this.showRoom();
       });
     });
@@ -113,7 +119,7 @@ export class _RechargePage2State extends ScreenState {
   }
 
   recharge(): void {
-    if (this.busy) return;
+    if (this.busy || this.held) return;
     if (this.roomsLoad !== 'loaded') {
       // Nothing is sent before the rooms are known; a failed load is tried again.
       if (this.roomsLoad === 'failed') this._getRecords();
@@ -125,18 +131,25 @@ export class _RechargePage2State extends ScreenState {
     if (room?.roomId === undefined) return this._showDialog(ROOM_NOT_FOUND);
     const amount = this.amountField;
     this.setBusy(true);
-    requestRecharge(amount, room.roomId, (outcome) => this.onRecharged(outcome, amount));
+    requestRecharge(amount, room.roomId, { onChecking: () => this.setState(() => (this.checking = true)) }, (result) =>
+      this.onRecharged(result, amount),
+    );
   }
 
-  private onRecharged(outcome: RechargeOutcome, amount: string): void {
-    this.setBusy(false);
-    if (!outcome.credited) {
-      this._showDialog(RECHARGE_FAILED);
-      // Without a clear answer the amount may have gone through: show the balance as it now stands.
-      if (outcome.uncertain) this._getRecords();
+  private onRecharged(result: TopUpResult, amount: string): void {
+    this.setState(() => {
+      this.busy = false;
+      this.checking = false;
+    });
+    if (result !== 'credited' && result !== 'creditedByCheck') {
+      this._showDialog(TOP_UP_RESULT_TEXT[result]);
+      // Found not credited: the balance as it now stands.
+      if (result === 'notCredited') this._getRecords();
+      if (result === 'unknown') this.setState(() => (this.held = true));
       return;
     }
-    void this.deps.nav.push(pages.rechargeSuc({ type: this.props.type, amount })).then((result) => {
+    const foundByCheck = result === 'creditedByCheck' ? { foundByCheck: true } : {};
+    void this.deps.nav.push(pages.rechargeSuc({ type: this.props.type, amount, ...foundByCheck })).then((result) => {
       if (result !== undefined && result !== '') return this.deps.nav.close(result);
       // Back from the success screen: the amount stays typed, the balance shows the credit.
       this._getRecords();
@@ -163,7 +176,7 @@ export default function RechargePage2(props: RechargePage2Props) {
     <IonPage className="recharge2">
       <TitleBar title="充值" onBack={() => nav.close()} />
       <IonContent className="recharge2__content">
-        <BusyOverlay show={state.busy} />
+        <BusyOverlay show={state.busy} text={state.checking ? CHECKING_TEXT : undefined} />
         <div className="recharge2__panel">
           <LabelValueRow label="房源编号" value={props.houseNo} {...rowClasses} />
           <LabelValueRow label="房号" value={`${props.roomName}室 `} {...rowClasses} />
@@ -181,7 +194,7 @@ export default function RechargePage2(props: RechargePage2Props) {
             />
           </LabelValueRow>
         </div>
-        <PillButton className="recharge2__submit" onClick={() => state.recharge()}>
+        <PillButton className="recharge2__submit" disabled={state.held} onClick={() => state.recharge()}>
           确定
         </PillButton>
       </IonContent>

@@ -1,6 +1,7 @@
 import type { ScreenNav } from '../nav/navigator';
 import { DONE, SEEN, TOP_UP_TYPE, type AmountText, type Done, type Seen, type TopUpType } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
+import { TOP_UP_ARRIVED } from '../state/outcomeChecks';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { ResultScreen } from '../widget/ResultScreen';
@@ -9,6 +10,8 @@ export interface RechargeSucPageProps {
   type: TopUpType;
   /** The amount exactly as typed; handed back after a top-up made during a check-out. */
   amount?: string;
+  /** The reply never came and the top-up was found in the room's records. */
+  foundByCheck?: boolean;
 }
 
 /** What "返回" closes with, by the kind of top-up the opener names. */
@@ -39,6 +42,7 @@ export default function RechargeSucPage(props: RechargeSucPageProps) {
       title="充值"
       picture="images/success.png"
       text="恭喜您,充值成功"
+      note={props.foundByCheck ? TOP_UP_ARRIVED : undefined}
       onBack={() => nav.close()}
       onReturn={() => state.returnHomePage()}
     />

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { badMetersReplyJson } from '../model/fixtures';
-import { BAD_MOBILE, CHECK_IN_FAILED, ENTER_MOBILE } from '../state/checkInForm';
+import { badMetersReplyJson, replyText } from '../model/fixtures';
+import { BAD_MOBILE, CHECK_IN_FAILED, CHECK_IN_NOT_DONE, ENTER_MOBILE } from '../state/checkInForm';
+import { OFFLINE_TEXT, OUTCOME_UNKNOWN } from '../state/outcomeChecks';
+import { setOnlineForTests } from '../util/network';
 import { FakeMessages, FakeNav, reloginOnto } from '../testing/fakes';
 import { fakeService, settle } from '../testing/fakeService';
 import { _CheckinPageState, ENTER_NAME } from './roomCheckinPage';
@@ -83,12 +85,43 @@ describe('a carried-out check-in', () => {
     expect(checkInsSent()).toBe(1);
   });
 
-  it('a status 200 only takes the cover down', async () => {
-    fakeService().on(CHECK_IN, '{"status":200,"object":{}}');
+});
+
+describe('a check-in whose outcome is unknown', () => {
+  const ROOMS = 'api/app/getRoomMeterByHouseId';
+  const roomWith = (tenant: string) =>
+    replyText(`[{"roomId":9007199254740993,"roomName":"301","houseId":31,"areaKind":1,"balance":0.0${tenant}}]`);
+
+  it.each([
+    // reply, what the rooms read back say, what opens, what the user reads, button held
+    ['no reply', 'the room holds the tenant', () => fakeService().on(ROOMS, roomWith(',"tenantName":"王五"')), ['CheckInSucPage'], [], false],
+    ['status 200', 'the room is vacant', () => fakeService().on(ROOMS, roomWith('')), [], [CHECK_IN_NOT_DONE], false],
+    ['no JSON', 'another tenant holds it', () => fakeService().on(ROOMS, roomWith(',"tenantName":"李四"')), [], [CHECK_IN_NOT_DONE], false],
+    ['status 5', 'the rooms cannot be read', () => fakeService().onNetworkError(ROOMS), [], [OUTCOME_UNKNOWN], true],
+  ])('%s, and %s', async (reply, _found, rooms, opened, dialogs, held) => {
+    if (reply === 'no reply') fakeService().onNetworkError(CHECK_IN);
+    else fakeService().on(CHECK_IN, reply === 'status 200' ? '{"status":200}' : reply === 'no JSON' ? 'oops' : '{"status":5}');
+    rooms();
     const { state, nav, messages } = filledIn();
     state._checkIn();
+    expect(state.form.busy).toBe(true);
     await settle();
-    expect([state.form.busy, nav.pushed, messages.dialogs, nav.closedWith]).toEqual([false, [], [], []]);
+    expect([state.form.busy, nav.pushed.map((page) => page.name), messages.dialogs, state.form.isHeld(state.props.roomId)]).toEqual([false, opened, dialogs, held]);
+    // Found let: the success screen shows the placeholder picture, as no code address came.
+    if (opened.length > 0) expect(nav.pushed[0].props).toMatchObject({ msgUrl: '', roomId: '9007199254740993' });
+    expect(fakeService().fieldsOf(ROOMS).houseId).toBe('31');
+    // Pressed again: sent again only where it was found not done.
+    state._checkIn();
+    await settle();
+    expect(checkInsSent()).toBe(dialogs[0] === CHECK_IN_NOT_DONE ? 2 : 1);
+  });
+
+  it('offline, nothing is sent and the user is told', async () => {
+    setOnlineForTests(false);
+    const { state, messages } = filledIn();
+    state._checkIn();
+    await settle();
+    expect([state.form.busy, messages.dialogs, checkInsSent()]).toEqual([false, [OFFLINE_TEXT], 0]);
   });
 });
 
@@ -125,8 +158,6 @@ describe('the cover always comes down', () => {
   it.each([
     ['status 0 with a message', '{"status":0,"message":"该房间已有住户"}', '该房间已有住户'],
     ['status 0 without one', '{"status":0}', CHECK_IN_FAILED],
-    ['another refusal', '{"status":5,"message":"x"}', CHECK_IN_FAILED],
-    ['no JSON', 'oops', CHECK_IN_FAILED],
   ])('%s', async (_case, reply, message) => {
     fakeService().on(CHECK_IN, reply);
     const { state, messages } = filledIn();
@@ -134,14 +165,6 @@ describe('the cover always comes down', () => {
     expect(state.form.busy).toBe(true);
     await settle();
     expect([state.form.busy, messages.dialogs]).toEqual([false, [message]]);
-  });
-
-  it('after a failed exchange, with "入住失败"', async () => {
-    fakeService().onNetworkError(CHECK_IN);
-    const { state, messages } = filledIn();
-    state._checkIn();
-    await settle();
-    expect([state.form.busy, messages.dialogs]).toEqual([false, [CHECK_IN_FAILED]]);
   });
 });
 

@@ -13,6 +13,8 @@ import { BusyOverlay } from '../widget/BusyOverlay';
 import { CheckInBillDayPicker, CheckInFormRows, CheckInRow } from '../widget/CheckInFormRows';
 import { TitleBar } from '../widget/TitleBar';
 import { PillButton } from '../widget/PillButton';
+import { CHECKING_TEXT } from '../state/outcomeChecks';
+import { checkInOpeners } from './checkInOpenerRefs';
 import './checkInPage.css';
 
 export interface CheckinPageProps {
@@ -20,7 +22,7 @@ export interface CheckinPageProps {
   /** The room's place among the house's rooms, counted from 1; carried, not read. */
   roomSeq: string;
   roomId: string;
-  /** Carried, not read. */
+  /** Its rooms are read back when a check-in's outcome is unknown. */
   houseId: string;
   roomName: string;
 }
@@ -42,8 +44,8 @@ export class _CheckinPageState extends ScreenState {
   ) {
     super();
     this.form = new CheckInForm(
-      { enterName: ENTER_NAME, successMode: '1', status200: 'ignored', onFinished: (opened, result) => this.onFinished(opened, result) },
-      { ...deps, rebuild: () => this.setState() },
+      { enterName: ENTER_NAME, successMode: '1', onFinished: (opened, result) => this.onFinished(opened, result) },
+      { open: checkInOpeners(deps.nav), houseId: props.houseId, messages: deps.messages, now: deps.now, rebuild: () => this.setState() },
     );
   }
 
@@ -73,7 +75,7 @@ export default function CheckinPage(props: CheckinPageProps) {
     <IonPage className="check-in">
       <TitleBar title="入住" onBack={() => nav.close()} />
       <IonContent className="check-in__content">
-        <BusyOverlay show={state.form.busy} />
+        <BusyOverlay show={state.form.busy} text={state.form.checking ? CHECKING_TEXT : undefined} />
         <div className="check-in__panel check-in__panel--room">
           <CheckInRow label="房源编号">
             <span className="label-row__value check-in__value">{props.houseNo}</span>
@@ -83,7 +85,7 @@ export default function CheckinPage(props: CheckinPageProps) {
           </CheckInRow>
           <CheckInFormRows form={state.form} nameLabel="入住人" mobileLabel="手机" mobileInputMode="text" />
         </div>
-        <PillButton className="check-in__submit" onClick={() => state._checkIn()}>
+        <PillButton className="check-in__submit" disabled={state.form.isHeld(props.roomId)} onClick={() => state._checkIn()}>
           确定
         </PillButton>
       </IonContent>

@@ -1,7 +1,8 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
-import type { OnError, OnSuccess, ServiceReply } from '../request';
+import { OPERATIONS, type OutcomeOf } from '../operations';
+import { outcomeOfReply, stateChangeOutcome, type ServiceReply } from '../request';
 import { FakeMessages, FakeNav } from '../testing/fakes';
 import {
   failureWalkMessage,
@@ -20,22 +21,29 @@ const four = (id: number, extra: Partial<BadMetersDetailList> = {}): BadMetersDe
   meterId: String(id), meterNo: `M${id}`, meterType: 40, peakValley: 1, status: 'failed', ...extra,
 });
 
-class TestForm extends ManualReadingFormState {
+class TestForm extends ManualReadingFormState<'checkInMeterRead'> {
   sent: Array<{ meterReads: string; pubmeterReads: string }> = [];
-  carriedOut: ServiceReply[] = [];
-  answer?: { onSuccess: OnSuccess; onError: OnError };
+  carriedOut: string[] = [];
+  answer?: (outcome: OutcomeOf<'checkInMeterRead'>) => void;
   constructor(privateMeters: BadMetersDetailList[], publicMeters: BadMetersDetailList[], readonly messages = new FakeMessages(), readonly nav = new FakeNav()) {
-    super({ nav, messages }, { privateMeters, publicMeters, walkStatuses: [3], failureMessage: '入住失败' });
+    super({ nav, messages }, { privateMeters, publicMeters, failureMessage: '入住失败' });
   }
   send(): void {
     this.submit();
   }
-  protected sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void {
+  protected sendReadings(meterReads: string, pubmeterReads: string, onOutcome: (outcome: OutcomeOf<'checkInMeterRead'>) => void): void {
     this.sent.push({ meterReads, pubmeterReads });
-    this.answer = { onSuccess, onError };
+    this.answer = onOutcome;
   }
-  protected onCarriedOut(reply: ServiceReply): void {
-    this.carriedOut.push(reply);
+  protected onCarriedOut(msgUrl: string): void {
+    this.carriedOut.push(msgUrl);
+  }
+  protected onUnknown(): void {
+    this.endWith('unknown');
+  }
+  /** The reply, read by the operation's table as `Request.call` reads it. */
+  answerWith(text: string): void {
+    this.answer!(stateChangeOutcome(outcomeOfReply(OPERATIONS.checkInMeterRead.outcomes, parse(text) as ServiceReply)) as OutcomeOf<'checkInMeterRead'>);
   }
 }
 
@@ -159,36 +167,24 @@ describe('the check before sending', () => {
   });
 });
 
-const reply = (text: string) => parse(text) as ServiceReply;
-
 describe('the reply', () => {
-  function sentForm() {
+  it.each([
+    ['carried out: the cover comes down and the success step runs', '{"status":1,"object":{"msgUrl":"x"}}', [], ['x']],
+    ['status 200, which the operation does not declare: the outcome is unknown', '{"status":200}', ['unknown'], []],
+    ['meter faults with messages', '{"status":3,"object":{"meters":[{"meterType":40,"meterNo":"E1","message2":"偏低"}]}}', ['电表E1偏低'], []],
+    ['meter faults without messages', '{"status":3,"object":{"meters":[{"meterNo":"E1"}]}}', ['入住失败'], []],
+    ['meter faults without meters', '{"status":3,"object":{}}', ['入住失败'], []],
+    ['a refusal', '{"status":0,"message":"房间已入住"}', ['房间已入住'], []],
+    ['another status: unknown too', '{"status":2,"message":"x"}', ['unknown'], []],
+  ])('%s', (_what, text, dialogs, carried) => {
     const form = new TestForm([], []);
     form.send();
-    return form;
-  }
-
-  it.each([
-    ['status 1: the cover comes down and the success step runs', '{"status":1,"object":{"msgUrl":"x"}}', [], 1],
-    ['status 200: nothing was carried out, and the screen says so', '{"status":200}', ['入住失败'], 0],
-  ])('%s', (_what, text, dialogs, carried) => {
-    const form = sentForm();
-    form.answer!.onSuccess!(reply(text));
-    expect([form.busy, form.messages.dialogs, form.carriedOut.length]).toEqual([false, dialogs, carried]);
-  });
-
-  it.each([
-    ['the walk status with messages', '{"status":3,"object":{"meters":[{"meterType":40,"meterNo":"E1","message2":"偏低"}]}}', ['电表E1偏低']],
-    ['the walk status without messages', '{"status":3,"object":{"meters":[{"meterNo":"E1"}]}}', ['入住失败']],
-    ['the walk status without meters', '{"status":3,"object":{}}', ['入住失败']],
-    ['status 0', '{"status":0,"message":"房间已入住"}', ['房间已入住']],
-    ['another status', '{"status":2,"message":"x"}', ['入住失败']],
-  ])('%s: the cover comes down and shows %j', (_what, text, dialogs) => {
-    const form = sentForm();
-    form.answer!.onError!(reply(text));
-    expect([form.busy, form.messages.dialogs]).toEqual([false, dialogs]);
+    form.answerWith(text);
+    expect([form.busy, form.messages.dialogs, form.carriedOut]).toEqual([false, dialogs, carried]);
   });
 });
+
+const reply = (text: string) => parse(text) as ServiceReply;
 
 describe('the failure walk', () => {
   it.each([

@@ -1,11 +1,13 @@
 import { firstMeterMessage, type BadMetersDetailList } from '../model/badMetersDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { refusalText } from '../nav/refusal';
-import { statusOf, type OnError, type OnSuccess, type RequestFailure, type ServiceReply } from '../request';
+import { outcomeRefusalText } from '../nav/refusal';
+import type { OperationName, OutcomeOf } from '../operations';
+import type { ServiceReply } from '../request';
 import { debugLog } from '../util/debugLog';
 import { meterTypeName } from '../util/meterTables';
 import { intText } from '../util/numberText';
+import { OFFLINE_TEXT, OUTCOME_UNKNOWN, runOutcomeCheck, type OutcomeCheck } from './outcomeChecks';
 import { ScreenState } from './screenState';
 
 /** Which register a field types: "正" the one register, then 尖, 峰, 平, 谷. */
@@ -109,17 +111,21 @@ export interface ManualReadingFormDeps {
 export interface ManualReadingFormSetup {
   privateMeters: readonly BadMetersDetailList[];
   publicMeters: readonly BadMetersDetailList[];
-  /** Statuses whose reply lists the meters it refuses. */
-  walkStatuses: readonly number[];
   /** Shown for any other refusal and when there is no reply at all. */
   failureMessage: string;
 }
+
+/** The operations that send readings typed by hand; a refusal of theirs may name the meters at fault. */
+export type ReadingsOperation = Extract<OperationName, 'checkInMeterRead' | 'settlementOffline'>;
+
+/** What a carried-out sending of the readings hands back. */
+export type CarriedOutValue<N extends ReadingsOperation> = Extract<OutcomeOf<N>, { kind: 'done' }>['value'];
 
 /**
  * The form both manual reading screens share: one row per meter, a reading map
  * for every meter the service could not read, the check, and the reply.
  */
-export abstract class ManualReadingFormState extends ScreenState {
+export abstract class ManualReadingFormState<N extends ReadingsOperation> extends ScreenState {
   readonly privateMeters: readonly BadMetersDetailList[];
   readonly publicMeters: readonly BadMetersDetailList[];
   privateReads: ReadingMap[] = [];
@@ -128,6 +134,8 @@ export abstract class ManualReadingFormState extends ScreenState {
   hidePublic = false;
   submitEnabled = true;
   busy = false;
+  /** The cover says that an unknown outcome is being checked. */
+  checking = false;
 
   protected constructor(
     protected readonly deps: ManualReadingFormDeps,
@@ -143,10 +151,41 @@ export abstract class ManualReadingFormState extends ScreenState {
   }
 
   /** Sends both readings texts with the screen's own operation. */
-  protected abstract sendReadings(meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void;
+  protected abstract sendReadings(meterReads: string, pubmeterReads: string, onOutcome: (outcome: OutcomeOf<N>) => void): void;
 
-  /** What a carried-out reply (status 1) leads to. */
-  protected abstract onCarriedOut(reply: ServiceReply): void;
+  /** What a carried-out sending leads to. */
+  protected abstract onCarriedOut(value: CarriedOutValue<N>): void;
+
+  /** No readable reply came: the outcome is unknown. The cover is still up. */
+  protected abstract onUnknown(): void;
+
+  /**
+   * Reads back the service's state under the cover: found done, the road of
+   * `onDone`; found not done, `notDone` and the button as it was; the check
+   * failing, the outcome stays unknown and the button disabled.
+   */
+  protected checkOutcome(check: OutcomeCheck, onDone: () => void, notDone: string): void {
+    this.setState(() => {
+      this.checking = true;
+    });
+    runOutcomeCheck(check, (found) => {
+      this.setState(() => {
+        this.busy = false;
+        this.checking = false;
+        if (found === 'failed') this.submitEnabled = false;
+      });
+      if (found === 'done') return onDone();
+      this._showDialog(found === 'notDone' ? notDone : OUTCOME_UNKNOWN);
+    });
+  }
+
+  /** Takes the cover down with a message. */
+  protected endWith(message: string): void {
+    this.setState(() => {
+      this.busy = false;
+    });
+    this._showDialog(message);
+  }
 
   _getLength(): void {
     const build = (meters: readonly BadMetersDetailList[], into: ReadingMap[]) => {
@@ -223,33 +262,24 @@ export abstract class ManualReadingFormState extends ScreenState {
     this.setState(() => {
       this.busy = true;
     });
-    this.sendReadings(
-      readingsText(this.privateReads),
-      readingsText(this.publicReads),
-      (reply) => this.onReply(reply),
-      (value) => this.onRefusal(value),
-    );
+    this.sendReadings(readingsText(this.privateReads), readingsText(this.publicReads), (outcome) => this.onOutcome(outcome as OutcomeOf<ReadingsOperation>));
   }
 
-  private onReply(reply: ServiceReply): void {
+  private onOutcome(outcome: OutcomeOf<ReadingsOperation>): void {
+    if (outcome.kind === 'unknown') return this.onUnknown();
     this.setState(() => {
       this.busy = false;
     });
-    // A status 200 carries out nothing: saying nothing would look like success.
-    if (statusOf(reply) !== 1) return this._showDialog(this.setup.failureMessage);
-    this.onCarriedOut(reply);
-  }
-
-  private onRefusal(value: ServiceReply | RequestFailure): void {
-    this.setState(() => {
-      this.busy = false;
-    });
-    const status = statusOf(value);
-    if (status !== undefined && this.setup.walkStatuses.includes(status)) {
-      // A refusal that names no meter's fault still says that nothing was done.
-      this._showDialog(failureWalkMessage(value as ServiceReply) ?? this.setup.failureMessage);
-      return;
+    switch (outcome.kind) {
+      case 'done':
+        return this.onCarriedOut(outcome.value as CarriedOutValue<N>);
+      case 'meterFaults':
+        // A refusal that names no meter's fault still says that nothing was done.
+        return this._showDialog(failureWalkMessage(outcome.reply) ?? this.setup.failureMessage);
+      case 'refused':
+        return this._showDialog(outcomeRefusalText(outcome, this.setup.failureMessage));
+      case 'offline':
+        return this._showDialog(OFFLINE_TEXT);
     }
-    this._showDialog(refusalText(value, this.setup.failureMessage));
   }
 }

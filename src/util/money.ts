@@ -90,3 +90,8 @@ export function rechargeAmountProblem(text: string, missingText: string): string
   if (check === 'missing') return missingText;
   return check === 'bad' ? BAD_RECHARGE_AMOUNT : undefined;
 }
+
+/** True when both texts are decimal numbers of the same value ("30" and "30.00"). */
+export function isSameAmount(a: string, b: string): boolean {
+  return isDecimalText(a) && isDecimalText(b) && toBig(a).eq(toBig(b));
+}

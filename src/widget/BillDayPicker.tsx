@@ -8,11 +8,6 @@ export function billDayLabel(billDay: string): string {
   return `${billDay === '' ? '1' : billDay}号`;
 }
 
-/** What goes out as "accountDay". */
-export function billDayToSend(billDay: string): string {
-  return billDay === '' ? '1' : billDay;
-}
-
 const DAY_ROWS: readonly WheelOption[] = BILL_DAYS.map((day) => ({ value: day, label: `${day}号` }));
 
 export interface BillDayPickerProps {

@@ -5,11 +5,12 @@ import './BusyOverlay.css';
  * The modal progress cover over a screen's body. Put it inside the page's
  * IonContent: it covers the content only, so the app bar and its back arrow stay usable.
  */
-export function BusyOverlay({ show }: { show: boolean }) {
+export function BusyOverlay({ show, text }: { show: boolean; /** Said under the spinner. */ text?: string }) {
   if (!show) return null;
   return (
-    <div slot="fixed" className="busy-overlay" role="progressbar" aria-label="请稍候" aria-busy="true">
+    <div slot="fixed" className="busy-overlay" role="progressbar" aria-label={text ?? '请稍候'} aria-busy="true">
       <IonSpinner name="circular" color="primary" />
+      {text !== undefined && <p className="busy-overlay__text">{text}</p>}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { CheckOutButton, CheckOutSteps } from '../state/checkOutSteps';
+import { CHECKING_TEXT } from '../state/outcomeChecks';
 import { BusyOverlay } from './BusyOverlay';
 import { LabelValueRow } from './LabelValueRow';
 import { PillButton } from './PillButton';
@@ -35,9 +36,9 @@ export function CheckOutScreen({ title, onBack, steps, buttonLabels, panelClassN
     <IonPage className="check-out">
       <TitleBar title={title} onBack={onBack} />
       <IonContent className="check-out__content">
-        <BusyOverlay show={steps.busy} />
+        <BusyOverlay show={steps.busy} text={steps.checking ? CHECKING_TEXT : undefined} />
         <div className={panelClassName ? `check-out__panel ${panelClassName}` : 'check-out__panel'}>{children}</div>
-        <PillButton className="check-out__submit" onClick={() => steps.pressButton()}>
+        <PillButton className="check-out__submit" disabled={steps.buttonDisabled} onClick={() => steps.pressButton()}>
           {buttonLabels[steps.button]}
         </PillButton>
       </IonContent>

@@ -7,8 +7,10 @@ import {
   rowKindOf,
   TARIFF_REGISTERS,
   type ManualReadingFormState,
+  type ReadingsOperation,
   type RegisterKind,
 } from '../state/manualReadingForm';
+import { CHECKING_TEXT } from '../state/outcomeChecks';
 import { BusyOverlay } from './BusyOverlay';
 import { TitleBar } from './TitleBar';
 import { PillButton } from './PillButton';
@@ -30,7 +32,7 @@ export function tariffReadingLines(meter: BadMetersDetailList): string[] {
 }
 
 export interface ManualReadingFormProps {
-  form: ManualReadingFormState;
+  form: ManualReadingFormState<ReadingsOperation>;
   title: string;
   buttonLabel: string;
   onBack: () => void;
@@ -135,7 +137,7 @@ export function ManualReadingForm(props: ManualReadingFormProps) {
     <IonPage className="reading-form">
       <TitleBar title={props.title} onBack={props.onBack} />
       <IonContent className="reading-form__content">
-        <BusyOverlay show={form.busy} />
+        <BusyOverlay show={form.busy} text={form.checking ? CHECKING_TEXT : undefined} />
         <MeterSection props={props} section="public" />
         <MeterSection props={props} section="private" />
         {props.children}
