@@ -1,5 +1,6 @@
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
+import { DONE, type Done } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { CheckOutSteps, type CheckOutButton, type CheckOutRoom } from '../state/checkOutSteps';
 import { ScreenState } from '../state/screenState';
@@ -19,7 +20,7 @@ export interface CheckOutPage2Props {
 export const BUTTON_LABELS: Record<CheckOutButton, string> = { settle: '结算', checkOut: '确定', recharge: '前往充值' };
 
 export interface CheckOutPage2Deps {
-  nav: Pick<ScreenNav, 'push' | 'close'>;
+  nav: Pick<ScreenNav<Done>, 'push' | 'close'>;
   messages: Pick<Messages, 'showDialog'>;
 }
 
@@ -45,7 +46,7 @@ export class _CheckOutPage2State extends ScreenState {
         successMode: '1',
         // Checked out is checked out, however the success screen was left: this
         // room's screens have nothing left to do, and the rooms reload below.
-        onCheckedOut: () => this.deps.nav.close('Success'),
+        onCheckedOut: () => this.deps.nav.close(DONE),
       },
       { open: checkOutOpeners(deps.nav), messages: deps.messages, rebuild: () => this.setState(), room: () => room },
     );

@@ -6,7 +6,7 @@ import { ManualReadingFormState, type ManualReadingFormDeps } from '../state/man
 import { useScreenState } from '../state/useScreenState';
 import { ManualReadingForm } from '../widget/ManualReadingForm';
 import { CHECK_IN_FAILED, CHECK_IN_NOT_DONE, type CheckInValues } from '../state/checkInForm';
-import { RETURN_MARKER, type ReturnMarker } from '../nav/results';
+import { CHECK_IN_SUC_MODE, DONE, RETURN_MARKER, type ReturnMarker } from '../nav/results';
 import { pages } from './pageRefs';
 
 export interface ManualInputPageProps extends CheckInValues {
@@ -54,12 +54,12 @@ export class _ManualInputPageState extends ManualReadingFormState<'checkInMeterR
     const { roomId } = this.props;
     if (this.props.returnMarker === RETURN_MARKER) {
       // The success screen's "返回" clears the whole stack, this screen included.
-      void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: '2', roomId }));
+      void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: CHECK_IN_SUC_MODE.houseLevel, roomId }));
       return;
     }
     // The room is checked in once its success screen has shown, however that screen
     // is left: the room's check-in below closes too, and nothing is sent again.
-    void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: '3', roomId })).then(() => this.deps.nav.close('Success'));
+    void this.deps.nav.push(pages.checkInSuc({ msgUrl, mode: CHECK_IN_SUC_MODE.roomLevelByHand, roomId })).then(() => this.deps.nav.close(DONE));
   }
 }
 

@@ -4,7 +4,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Messages } from '../nav/messages';
 import type { PageResult, ScreenNav } from '../nav/navigator';
-import { isDone } from '../nav/results';
+import { DONE, isDone, type Done } from '../nav/results';
 import { useScreen } from '../nav/screenContext';
 import { CheckInForm } from '../state/checkInForm';
 import { ScreenState } from '../state/screenState';
@@ -30,7 +30,7 @@ export interface CheckinPageProps {
 export const ENTER_NAME = '请输入姓名';
 
 export interface CheckinDeps {
-  nav: Pick<ScreenNav, 'push' | 'close'>;
+  nav: Pick<ScreenNav<Done>, 'push' | 'close'>;
   messages: Messages;
   now?: () => Date;
 }
@@ -64,7 +64,7 @@ export class _CheckinPageState extends ScreenState {
   // (The form itself sends nothing after a carried-out check-in.)
   private onFinished(opened: 'success' | 'manual', result: PageResult): void {
     if (opened === 'manual' && !isDone(result)) return;
-    this.deps.nav.close('Success');
+    this.deps.nav.close(DONE);
   }
 }
 
