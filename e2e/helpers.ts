@@ -110,6 +110,20 @@ async function sheetAtRest(page: Page) {
 }
 
 /**
+ * Closes the open wheel sheet with a tap above it, keeping what it shows. Ionic lets a tap
+ * through only once the sheet has settled, so one made a moment early is made again; the
+ * tap lands on an empty part of the page, so a repeat after the sheet has gone opens nothing.
+ */
+export async function closeWheelSheet(page: Page) {
+  await expect(page.locator('ion-modal.wheel-sheet')).toBeVisible();
+  await sheetAtRest(page);
+  await expect(async () => {
+    await page.mouse.click(195, 500);
+    await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
+/**
  * A "首页" shortcut → the house-number entry: the first project on the wheel,
  * the house number, "下一步". `shot` is called at the wheel and at the typed number.
  */
@@ -127,12 +141,7 @@ export async function enterHouse(
   await sheetAtRest(page);
   await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText('城南青年公寓');
   await shot(`project-wheel-${houseNo}`);
-  // A tap above the sheet closes it and keeps the project. Ionic lets a tap through
-  // only once the sheet has settled after sliding up: one made a moment early is made again.
-  await expect(async () => {
-    await page.mouse.click(195, 100);
-    await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
+  await closeWheelSheet(page);
   await entry.getByPlaceholder('输入房源编号').fill(houseNo);
   await shot(`house-number-${houseNo}`);
   await entry.getByRole('button', { name: '下一步' }).click();
