@@ -67,7 +67,7 @@ export default function BillRecordPage({ roomId }: BillRecordPageProps) {
 
   return (
     <IonPage className="bill-record-page">
-      <TitleBar onBack={() => nav.close()}>
+      <TitleBar onBack={() => nav.close()} heading="账单明细">
         <div className="bill-record-page__tabs" role="tablist">
           {RECORD_TABS.map((kind, index) => (
             <button

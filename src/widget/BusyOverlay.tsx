@@ -8,8 +8,8 @@ import './BusyOverlay.css';
 export function BusyOverlay({ show }: { show: boolean }) {
   if (!show) return null;
   return (
-    <div slot="fixed" className="busy-overlay" role="progressbar" aria-label="请稍候" aria-busy="true">
-      <IonSpinner name="circular" color="primary" />
+    <div slot="fixed" className="busy-overlay" role="progressbar" aria-label="正在提交" aria-busy="true">
+      <IonSpinner name="circular" color="primary" aria-hidden="true" />
     </div>
   );
 }

@@ -40,8 +40,9 @@ export function _buildProgressIndicator(itemCount: number, noMore: boolean, fail
         <span>{NO_MORE_TEXT}</span>
       ) : (
         <>
-          <span>{LOADING_TEXT}</span>
-          <IonSpinner name="circular" className="paged-list__spinner" />
+          {/* The spinner says it once to a screen reader. */}
+          <span aria-hidden="true">{LOADING_TEXT}</span>
+          <IonSpinner name="circular" className="paged-list__spinner" aria-label="加载中" />
         </>
       )}
     </div>
