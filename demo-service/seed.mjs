@@ -302,10 +302,21 @@ const ORDINARY_PLAN = {
   [DEDUCTION]: [3, 3, 3, 3],
   [REFUND]: [0, 0, 1, 0],
 };
+// A month of more than a hundred records to export (A101 104, the seed's month),
+// some of whose numbers carry commas, quotes and line breaks, and whose amounts
+// come in several written forms.
+const EXPORT_PLAN = {
+  [RECHARGE]: [45, 0, 0, 0],
+  [DEDUCTION]: [50, 0, 0, 0],
+  [REFUND]: [12, 0, 0, 0],
+};
+const EXPORT_ROOM = { houseId: 1, position: 3 };
+const EXPORT_NUMBER_NOTES = [',补录', ' "加急"', '\n备注', ',"退回",\n重开'];
+const EXPORT_AMOUNT_TEXTS = ['12.0', '0.10', '1.5e3', '20.50'];
 
 function buildRecords(recordRooms, seedTime) {
   const records = [];
-  recordRooms.forEach(({ room, plan }, spread) => {
+  recordRooms.forEach(({ room, plan, odd = false }, spread) => {
     for (const rechargeType of [RECHARGE, DEDUCTION, REFUND]) {
       plan[rechargeType].forEach((count, monthsBack) => {
         for (let index = 0; index < count; index += 1) {
@@ -322,6 +333,12 @@ function buildRecords(recordRooms, seedTime) {
           };
           const channel = PAY_CHANNELS[seq % PAY_CHANNELS.length];
           if (rechargeType === RECHARGE && channel !== undefined) record.pay_channel = channel;
+          if (odd && index % 5 === 1) record.recharge_no += EXPORT_NUMBER_NOTES[Math.floor(index / 5) % EXPORT_NUMBER_NOTES.length];
+          if (odd && index % 7 === 3) {
+            // Written on the wire exactly so; `amount` keeps its value.
+            record.amountText = EXPORT_AMOUNT_TEXTS[Math.floor(index / 7) % EXPORT_AMOUNT_TEXTS.length];
+            record.amount = Number(record.amountText);
+          }
           records.push(record);
         }
       });
@@ -352,7 +369,11 @@ export function createSeed({ seedTime = Date.now(), houseCount = Number(process.
   const showcaseRoom = roomAt(rooms, NEGATIVE_BALANCE.houseId, NEGATIVE_BALANCE.position);
   const otherRecordRooms = [roomAt(rooms, 1, 0), roomAt(rooms, 2, 0), roomAt(rooms, 19, 0)];
   const records = buildRecords(
-    [{ room: showcaseRoom, plan: SHOWCASE_PLAN }, ...otherRecordRooms.map((room) => ({ room, plan: ORDINARY_PLAN }))],
+    [
+      { room: showcaseRoom, plan: SHOWCASE_PLAN },
+      ...otherRecordRooms.map((room) => ({ room, plan: ORDINARY_PLAN })),
+      { room: roomAt(rooms, EXPORT_ROOM.houseId, EXPORT_ROOM.position), plan: EXPORT_PLAN, odd: true },
+    ],
     seedTime,
   );
   const projects = PROJECT_PLANS.map(({ project_id, project_name }) => ({ project_id, project_name }));
@@ -366,6 +387,8 @@ function describeNotableEntries() {
   const [first, second] = [houseNosOf(1), houseNosOf(2)];
   return Object.freeze({
     negativeBalanceRoomId: roomAt(rooms, NEGATIVE_BALANCE.houseId, NEGATIVE_BALANCE.position).roomId,
+    // More than a hundred records in the seed's month, with odd texts and amounts: for the export.
+    exportMonthRoomId: roomAt(rooms, EXPORT_ROOM.houseId, EXPORT_ROOM.position).roomId,
     // Occupied rooms whose settlement needs typed readings: A102 104 can be settled by hand, A104 101 cannot.
     settleByHandRoomId: roomAt(rooms, 2, 3).roomId,
     settlementBlockedRoomId: roomAt(rooms, 4, 0).roomId,

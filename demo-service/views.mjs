@@ -1,7 +1,7 @@
 // The service's data as the app's reply models read it: one function per
 // model item, with the keys in the models' order. Reals go through `real()`
 // so that they keep their decimal point; counts and ids stay plain integers.
-import { real } from './wire.mjs';
+import { real, realAsWritten } from './wire.mjs';
 
 const WATER_METERS = new Set([10, 11]);
 const ELECTRICITY_METER = 40;
@@ -124,7 +124,7 @@ export function alarmItem(alarm, data) {
 }
 
 export function recordItem(record) {
-  const item = { amount: real(record.amount) };
+  const item = { amount: record.amountText === undefined ? real(record.amount) : realAsWritten(record.amountText) };
   if (record.pay_channel !== undefined) item.pay_channel = record.pay_channel;
   item.ins_time = record.ins_time;
   item.recharge_no = record.recharge_no;

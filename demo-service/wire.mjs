@@ -12,6 +12,12 @@ export function real(value) {
   return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
 }
 
+/** A real number written exactly as given ("0.10", "1.5e3"), as a service that keeps its amounts as text would. */
+export function realAsWritten(text) {
+  if (!/^-?\d+(\.\d+)?([eE][+-]?\d+)?$/.test(text) || !/[.eE]/.test(text)) throw new TypeError(`not a real written with a point or exponent: ${text}`);
+  return new LosslessNumber(text);
+}
+
 /** Rounds an amount of money to cents, so sums do not show float noise. */
 export function cents(value) {
   return Math.round(value * 100) / 100;

@@ -1,5 +1,5 @@
-// What the Android and iOS shells must say about the app (its name, id, version and
-// network rules), and the one place that copies the version from package.json into them.
+// What the Android and iOS shells must say about the app (its name, id, version,
+// network rules and native plugins), and the one place that copies the version from package.json into them.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { childElements, parsePlist, parseXml, textOf } from './xml.mjs';
@@ -14,7 +14,24 @@ export const SHELL_FILES = {
   gradle: 'android/app/build.gradle',
   infoPlist: 'ios/App/App/Info.plist',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
+  androidPluginProjects: 'android/capacitor.settings.gradle',
+  androidPluginDependencies: 'android/app/capacitor.build.gradle',
+  iosPackages: 'ios/App/CapApp-SPM/Package.swift',
 };
+
+/**
+ * The Capacitor plugins the app calls on the phone. Each must be a dependency of the
+ * app and registered in both shells, which `npm run cap:sync` does; a shell without
+ * one fails only on the phone, when the app first calls it.
+ */
+export const NATIVE_PLUGINS = Object.freeze([
+  '@aparajita/capacitor-secure-storage',
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/filesystem',
+  '@capacitor/preferences',
+  '@capacitor/share',
+]);
 
 /** The shells' build number for a version "major.minor.patch": 1.2.3 is 10203. */
 export function versionCodeOf(version) {
@@ -74,6 +91,15 @@ function expectedOf(root) {
   const config = JSON.parse(readText(root, SHELL_FILES.capacitorConfig));
   const { version } = JSON.parse(readText(root, SHELL_FILES.packageJson));
   return { name: APP_NAME, id: config.appId, version, versionCode: versionCodeOf(version), config };
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function checkPluginDependencies(root) {
+  const { dependencies = {} } = JSON.parse(readText(root, SHELL_FILES.packageJson));
+  return NATIVE_PLUGINS.filter((plugin) => dependencies[plugin] === undefined).map((plugin) => `${SHELL_FILES.packageJson}: the app calls ${plugin} but does not depend on it`);
 }
 
 function checkCapacitorConfig(expected) {
@@ -161,6 +187,38 @@ function checkAndroidCleartext(root, application) {
   return problems;
 }
 
+/** Capacitor's name of a plugin's Gradle project: "@capacitor/app" is ":capacitor-app". */
+function gradleProjectOf(plugin) {
+  return plugin.replace(/^@/, '').replaceAll('/', '-');
+}
+
+function checkAndroidPlugins(root) {
+  const projects = readText(root, SHELL_FILES.androidPluginProjects);
+  const dependencies = readText(root, SHELL_FILES.androidPluginDependencies);
+  const problems = [];
+  for (const plugin of NATIVE_PLUGINS) {
+    const project = escapeRegExp(`':${gradleProjectOf(plugin)}'`);
+    const included = new RegExp(`^include ${project}\\s*$`, 'm').test(projects);
+    const located = new RegExp(`^project\\(${project}\\)\\.projectDir = new File\\('\\.\\./node_modules/${escapeRegExp(plugin)}/android'\\)`, 'm').test(projects);
+    if (!included || !located) problems.push(`${SHELL_FILES.androidPluginProjects}: ${plugin} is not included`);
+    if (!new RegExp(`^\\s*implementation project\\(${project}\\)`, 'm').test(dependencies)) problems.push(`${SHELL_FILES.androidPluginDependencies}: the app does not build with ${plugin}`);
+  }
+  return problems;
+}
+
+/** The share sheet gets a file of the app's cache through the app's FileProvider. */
+function checkAndroidFileProvider(root, application) {
+  const file = SHELL_FILES.manifest;
+  const provider = childElements(application, 'provider').find((entry) => entry.attrs['android:authorities'] === '${applicationId}.fileprovider');
+  if (!provider) return [`${file}: no FileProvider with the authority "\${applicationId}.fileprovider", through which files are shared`];
+  const paths = childElements(provider, 'meta-data').find((entry) => entry.attrs['android:name'] === 'android.support.FILE_PROVIDER_PATHS')?.attrs['android:resource'];
+  if (!paths?.startsWith('@xml/')) return [`${file}: the FileProvider names no paths (android.support.FILE_PROVIDER_PATHS)`];
+  const pathsFile = `${SHELL_FILES.androidRes}/xml/${paths.slice('@xml/'.length)}.xml`;
+  if (!existsSync(join(root, pathsFile))) return [`${pathsFile}: missing`];
+  const shared = childElements(parseXml(readText(root, pathsFile)), 'cache-path');
+  return shared.some((entry) => ['.', '/', ''].includes(entry.attrs.path ?? '')) ? [] : [`${pathsFile}: the app's cache is not shared (<cache-path path=".">), so an exported file cannot be handed on`];
+}
+
 function checkAndroid(root, expected) {
   const manifest = parseXml(readText(root, SHELL_FILES.manifest));
   const [application] = childElements(manifest, 'application');
@@ -173,6 +231,8 @@ function checkAndroid(root, expected) {
     ),
     ...checkAndroidVersion(root, manifest, expected),
     ...checkAndroidCleartext(root, application),
+    ...checkAndroidPlugins(root),
+    ...checkAndroidFileProvider(root, application),
   ];
 }
 
@@ -246,11 +306,24 @@ function checkIosTransportSecurity(plist) {
   return problems;
 }
 
+/** Each plugin is a package of the app's Swift package and one of its target's products. */
+function checkIosPlugins(root) {
+  const manifest = readText(root, SHELL_FILES.iosPackages);
+  const problems = [];
+  for (const plugin of NATIVE_PLUGINS) {
+    const path = escapeRegExp(`"../../../node_modules/${plugin}"`);
+    const name = new RegExp(`\\.package\\(name: "([^"]+)", path: ${path}\\)`).exec(manifest)?.[1];
+    const product = name && new RegExp(`\\.product\\(name: "${escapeRegExp(name)}", package: "${escapeRegExp(name)}"\\)`).test(manifest);
+    if (!product) problems.push(`${SHELL_FILES.iosPackages}: the app does not build with ${plugin}`);
+  }
+  return problems;
+}
+
 function checkIos(root, expected) {
   const plist = parsePlist(readText(root, SHELL_FILES.infoPlist));
   const configurations = appBuildConfigurations(readText(root, SHELL_FILES.pbxproj));
   if (configurations.length === 0) return [`${SHELL_FILES.pbxproj}: no build configuration uses App/Info.plist`];
-  return [...checkIosValues(plist, configurations, expected), ...checkIosTransportSecurity(plist)];
+  return [...checkIosValues(plist, configurations, expected), ...checkIosTransportSecurity(plist), ...checkIosPlugins(root)];
 }
 
 function guarded(check) {
@@ -269,5 +342,10 @@ export function checkShells(root) {
   } catch (error) {
     return [String(error?.message ?? error)];
   }
-  return [...checkCapacitorConfig(expected), ...guarded(() => checkAndroid(root, expected)), ...guarded(() => checkIos(root, expected))];
+  return [
+    ...checkCapacitorConfig(expected),
+    ...guarded(() => checkPluginDependencies(root)),
+    ...guarded(() => checkAndroid(root, expected)),
+    ...guarded(() => checkIos(root, expected)),
+  ];
 }

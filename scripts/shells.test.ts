@@ -1,13 +1,14 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SHELL_FILES, checkShells, versionCodeOf, writeShellVersions } from './shells.mjs';
+import { NATIVE_PLUGINS, SHELL_FILES, checkShells, versionCodeOf, writeShellVersions } from './shells.mjs';
 
 const repo = join(import.meta.dirname, '..');
 const STRINGS = `${SHELL_FILES.androidRes}/values/strings.xml`;
 const NETWORK = `${SHELL_FILES.androidRes}/xml/network_security_config.xml`;
-const COPIED = [...Object.values(SHELL_FILES).filter((file) => file !== SHELL_FILES.androidRes), STRINGS, NETWORK];
+const FILE_PATHS = `${SHELL_FILES.androidRes}/xml/file_paths.xml`;
+const COPIED = [...Object.values(SHELL_FILES).filter((file) => file !== SHELL_FILES.androidRes), STRINGS, NETWORK, FILE_PATHS];
 
 let root: string;
 
@@ -65,10 +66,28 @@ describe('the check of the native shells', () => {
     ['App Transport Security turned off', () => addToPlist('<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>'), 'NSAllowsArbitraryLoads is true'],
     ['plain http to a service on iOS', () => addToPlist(ATS_EXCEPTION('service.example.com')), 'NSExceptionDomains lets "service.example.com"'],
     ['another app id on iOS', () => edit(SHELL_FILES.pbxproj, (text) => text.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.other;')), 'CFBundleIdentifier'],
+    ['a plugin the app no longer depends on', () => edit(SHELL_FILES.packageJson, (text) => text.replace(/\s*"@capacitor\/share": "[^"]*",/, '')), 'the app calls @capacitor/share but does not depend on it'],
+    ['a plugin left out of the Android projects', () => edit(SHELL_FILES.androidPluginProjects, (text) => text.replace(/include ':capacitor-filesystem'\n.*\n/, '')), 'capacitor.settings.gradle: @capacitor/filesystem is not included'],
+    ['a plugin\'s Android project elsewhere', () => edit(SHELL_FILES.androidPluginProjects, (text) => text.replace('@capacitor/share/android', '@capacitor/share/old')), 'capacitor.settings.gradle: @capacitor/share is not included'],
+    ['a plugin left out of the Android build', () => edit(SHELL_FILES.androidPluginDependencies, (text) => text.replace("implementation project(':capacitor-share')", '')), 'capacitor.build.gradle: the app does not build with @capacitor/share'],
+    ['a plugin left out of the iOS packages', () => edit(SHELL_FILES.iosPackages, (text) => text.replace(/\s*\.package\(name: "CapacitorFilesystem"[^\n]*/, '')), 'Package.swift: the app does not build with @capacitor/filesystem'],
+    ['a plugin left out of the iOS target', () => edit(SHELL_FILES.iosPackages, (text) => text.replace(/\s*\.product\(name: "CapacitorShare"[^\n]*/, '')), 'Package.swift: the app does not build with @capacitor/share'],
+    ['the cache kept from the share sheet', () => edit(FILE_PATHS, (text) => text.replace(/\s*<cache-path [^>]*\/>/, '')), 'file_paths.xml: the app\'s cache is not shared'],
+    ['no FileProvider', () => edit(SHELL_FILES.manifest, (text) => text.replace(/\s*<provider[\s\S]*<\/provider>/, '')), 'no FileProvider'],
   ])('fails when %s is changed by hand', (_what, change, problem) => {
     change();
     const problems = checkShells(root);
     expect(problems.join('\n')).toContain(problem);
+  });
+
+  it('names every plugin the app imports on the phone, and the shells carry them all', () => {
+    const sources = readdirSync(join(repo, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .map((file) => readFileSync(join(repo, 'src', file), 'utf8'))
+      .join('\n');
+    const imported = new Set([...sources.matchAll(/from '(@[^/']+\/[^/']+)'|import\('(@[^/']+\/[^/']+)'\)/g)].map((match) => match[1] ?? match[2]));
+    const plugins = [...imported].filter((name) => /capacitor/.test(name) && name !== '@capacitor/core').sort();
+    expect(plugins).toEqual([...NATIVE_PLUGINS]);
   });
 
   it('allows plain http to the phone itself', () => {

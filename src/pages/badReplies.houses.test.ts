@@ -105,7 +105,7 @@ describe('the rooms of a house and their figures', () => {
     valid: [roomHostReplyJson, replyText(roomHostObjectJson, 1)],
     open(env) {
       const state = new RoomSpendDetailPageState(
-        { roomId: '7', roomName: '101', houseNo: 'A101', houseId: '31', index: '0' },
+        { roomId: '7', roomName: '101', houseName: '一号楼', houseNo: 'A101', houseId: '31', index: '0' },
         { nav: env.nav },
       );
       return {

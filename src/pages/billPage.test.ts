@@ -50,7 +50,7 @@ describe('the bill page', () => {
     state.grid.tap(2);
     state.lookRcord();
     expect(fakes.nav.names.pushed).toEqual(['BillRecordPage']);
-    expect(fakes.nav.pushed[0].props).toEqual({ roomId: '9007199254740993' });
+    expect(fakes.nav.pushed[0].props).toEqual({ roomId: '9007199254740993', roomName: '103 室', houseId: '31', houseNo: 'A101' });
     fakes.nav.resolvePushed(undefined);
     await settle();
     expect(state.grid.selectedIndex).toBe(2);

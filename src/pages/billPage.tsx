@@ -33,7 +33,8 @@ export class _BillPageState extends RoomPickerState {
   lookRcord(): void {
     const room = this.requireChosenRoom();
     if (!room) return;
-    void this.deps.nav.push(pages.billRecord({ roomId: room.roomId ?? '' }));
+    // The house's name is not known here: the records screen finds it when it is needed.
+    void this.deps.nav.push(pages.billRecord({ roomId: room.roomId ?? '', roomName: room.roomName ?? '', houseId: this.houseId, houseNo: this.houseNo }));
   }
 }
 

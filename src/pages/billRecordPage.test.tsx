@@ -26,7 +26,7 @@ const shownPane = () => document.querySelector('[role="tabpanel"][aria-hidden="f
 
 async function openRecords() {
   const stack = await renderStack(below);
-  void stack.navigator.push(pages.billRecord({ roomId: '9007199254740993' }));
+  void stack.navigator.push(pages.billRecord({ roomId: '9007199254740993', roomName: '101', houseName: '阳光公寓', houseNo: 'A101', houseId: '31' }));
   await expect.element(stack.screen.getByText('充值单号:CZ0001')).toBeVisible();
   return stack;
 }

@@ -1,19 +1,24 @@
-import { IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { monthText } from '../dateTime/yearMonthModel';
 import { useScreen } from '../nav/screenContext';
+import { RecordExport, type ExportedRoom, type RecordExportDeps } from '../state/recordExport';
+import { RECORD_TABS } from '../state/recordKinds';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
+import { platformExportFiles } from '../util/exportFiles';
 import { TitleBar } from '../widget/TitleBar';
-import { RECORD_TABS, RecordListWidget } from './recordListWidget';
+import { RecordListWidget } from './recordListWidget';
 import './billRecordPage.css';
 
 /** How long the body's scroll must pause to count as at rest. */
 const SCROLL_REST_MS = 120;
 
-export interface BillRecordPageProps {
-  /** The room whose records are shown, as its id's digits. */
-  roomId: string;
-}
+/** The label of the app-bar control that exports the month on view. */
+export const EXPORT_CONTROL = '导出';
+
+/** The room whose records are shown; its id's digits, and its names for the exported file. */
+export type BillRecordPageProps = ExportedRoom;
 
 /**
  * The three record lists of a room in tabs. A tab's list is made the first time
@@ -24,9 +29,35 @@ export class _BillRecordPageState extends ScreenState {
   tabIndex = 0;
   /** The tabs shown so far, whose lists exist. */
   shownTabs: boolean[] = RECORD_TABS.map((_, index) => index === 0);
+  /** The month each list shows, as it last told. */
+  private readonly months: string[];
+  readonly recordExport: RecordExport;
 
-  constructor(readonly roomId: string) {
+  constructor(
+    readonly room: BillRecordPageProps,
+    deps: RecordExportDeps & { now?: () => Date },
+  ) {
     super();
+    this.months = RECORD_TABS.map(() => monthText((deps.now ?? (() => new Date()))()));
+    this.recordExport = new RecordExport(room, deps);
+  }
+
+  get roomId(): string {
+    return this.room.roomId;
+  }
+
+  override dispose(): void {
+    this.recordExport.dispose();
+    super.dispose();
+  }
+
+  monthShown(index: number, month: string): void {
+    this.months[index] = month;
+  }
+
+  /** "导出": the month of the list on view, all three kinds. */
+  exportMonth(): void {
+    this.recordExport.start(this.months[this.tabIndex]);
   }
 
   chooseTab(index: number): void {
@@ -38,10 +69,39 @@ export class _BillRecordPageState extends ScreenState {
   }
 }
 
-export default function BillRecordPage({ roomId }: BillRecordPageProps) {
-  const { nav } = useScreen();
-  const state = useScreenState(() => new _BillRecordPageState(roomId));
+/** What the export has read so far, per kind, with "取消"; over the body, the app bar still usable. */
+function ExportCover({ recordExport }: { recordExport: RecordExport }) {
+  useSyncExternalStore(recordExport.subscribe, recordExport.getSnapshot);
+  const progress = recordExport.progress;
+  if (!progress) return null;
+  return (
+    <div className="record-export" role="dialog" aria-modal="true" aria-labelledby="record-export-title">
+      <div className="record-export__panel">
+        <div className="record-export__title" id="record-export-title">
+          <IonSpinner name="circular" color="primary" />
+          <span>正在导出{recordExport.month}...</span>
+        </div>
+        {progress.map(({ kind, pages, records }) => (
+          <div key={kind.member} className="record-export__row" data-member={kind.member}>
+            <span>{kind.tab}</span>
+            <span>
+              已读{pages}页，共{records}条
+            </span>
+          </div>
+        ))}
+        <button type="button" className="record-export__cancel" onClick={() => recordExport.cancel()}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default function BillRecordPage(props: BillRecordPageProps) {
+  const { nav, messages } = useScreen();
+  const state = useScreenState(() => new _BillRecordPageState(props, { files: platformExportFiles(), messages }));
   const body = useRef<HTMLDivElement>(null);
+  const monthHandlers = useRef(RECORD_TABS.map((_, index) => (month: string) => state.monthShown(index, month)));
 
   // The body follows the switcher ...
   useEffect(() => {
@@ -67,7 +127,15 @@ export default function BillRecordPage({ roomId }: BillRecordPageProps) {
 
   return (
     <IonPage className="bill-record-page">
-      <TitleBar onBack={() => nav.close()} heading="账单明细">
+      <TitleBar
+        heading="账单明细"
+        onBack={() => nav.close()}
+        end={
+          <button type="button" className="bill-record-page__export" onClick={() => state.exportMonth()}>
+            {EXPORT_CONTROL}
+          </button>
+        }
+      >
         <div className="bill-record-page__tabs" role="tablist">
           {RECORD_TABS.map((kind, index) => (
             <button
@@ -83,12 +151,15 @@ export default function BillRecordPage({ roomId }: BillRecordPageProps) {
           ))}
         </div>
       </TitleBar>
-      <div className="bill-record-page__body" ref={body} onScroll={onScroll}>
-        {RECORD_TABS.map((kind, index) => (
-          <div key={kind.member} className="bill-record-page__pane" role="tabpanel" aria-label={kind.tab} aria-hidden={index !== state.tabIndex}>
-            {state.shownTabs[index] && <RecordListWidget kind={kind} roomId={state.roomId} />}
-          </div>
-        ))}
+      <div className="bill-record-page__main">
+        <div className="bill-record-page__body" ref={body} onScroll={onScroll}>
+          {RECORD_TABS.map((kind, index) => (
+            <div key={kind.member} className="bill-record-page__pane" role="tabpanel" aria-label={kind.tab} aria-hidden={index !== state.tabIndex}>
+              {state.shownTabs[index] && <RecordListWidget kind={kind} roomId={state.roomId} onMonth={monthHandlers.current[index]} />}
+            </div>
+          ))}
+        </div>
+        <ExportCover recordExport={state.recordExport} />
       </div>
     </IonPage>
   );

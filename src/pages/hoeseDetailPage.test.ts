@@ -62,7 +62,7 @@ describe('the rooms', () => {
 
   it.each([
     ['a vacant room C opens its check-in with roomSeq 2', roomJson({ roomName: '"C"', roomId: '73' }), 'CheckinPage', { houseNo: 'A101', roomSeq: '2', roomId: '73', houseId: '31', roomName: 'C' }],
-    ['an occupied room C opens its figures with index 1', roomJson({ roomName: '"C"', roomId: '73', tenantName: '""' }), 'RoomSpendDetailPage', { roomId: '73', roomName: 'C', houseNo: 'A101', houseId: '31', index: '1' }],
+    ['an occupied room C opens its figures with index 1', roomJson({ roomName: '"C"', roomId: '73', tenantName: '""' }), 'RoomSpendDetailPage', { roomId: '73', roomName: 'C', houseName: '阳光公寓', houseNo: 'A101', houseId: '31', index: '1' }],
   ])('with rooms A, a public area and C: %s', async (_case, roomC, screen, props) => {
     const a = roomJson({ roomName: '"A"', roomId: '71', tenantName: '"甲"' });
     const publicArea = roomJson({ roomName: '"公区"', roomId: '72', areaKind: '0' });

@@ -112,9 +112,9 @@ export class HoeseDetailPageState extends ScreenState {
     if (!room) return;
     const roomName = room.roomName ?? '';
     const roomId = room.roomId ?? '';
-    const { houseNo, houseId } = this.props;
+    const { houseName, houseNo, houseId } = this.props;
     const closed = isOccupied(room)
-      ? this.deps.nav.push(pages.roomSpendDetail({ roomId, roomName, houseNo, houseId, index: String(index) }))
+      ? this.deps.nav.push(pages.roomSpendDetail({ roomId, roomName, houseName, houseNo, houseId, index: String(index) }))
       : this.deps.nav.push(pages.checkin({ houseNo, roomSeq: roomSeqOf(index), roomId, houseId, roomName }));
     void closed.then((result) => this.onRoomClosed(result));
   }

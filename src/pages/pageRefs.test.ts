@@ -26,7 +26,7 @@ const OPENINGS = {
   manualInput: [{ ...house, ...meters, roomId: '7', tenantName: '', tenantMobile: '', tenantPeriodFrom: '', accountDay: '' }],
   hoeseDetail: [{ ...house, houseName: '一号楼' }],
   checkin: [{ ...house, ...room, roomSeq: '1' }],
-  roomSpendDetail: [{ ...house, ...room, index: '0' }],
+  roomSpendDetail: [{ ...house, ...room, houseName: '一号楼', index: '0' }],
   pubilcSpendDetail: [room],
   checkOut: [house],
   checkOut2: [{ ...house, ...room, roomSeq: '1' }],
@@ -36,7 +36,7 @@ const OPENINGS = {
   recharge2: [{ ...house, roomName: '101', roomSeq: '1', type: 1 }],
   rechargeSuc: [{ type: 2, amount: '10' }],
   bill: [house],
-  billRecord: [{ roomId: '7' }],
+  billRecord: [{ ...house, ...room, houseName: '一号楼' }],
 } satisfies { [K in keyof Pages]: Parameters<Pages[K]> };
 
 // The screens opened by pushing, replacing or re-logging in (the four tabs live in the shell).

@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { DatePicker } from '../dateTime/DatePicker';
 import { monthText } from '../dateTime/yearMonthModel';
-import { BillRecordDetail, type BillRecordDetailList } from '../model/billRecordDetail';
+import type { BillRecordDetailList } from '../model/billRecordDetail';
 import type { Messages } from '../nav/messages';
 import { useScreen } from '../nav/screenContext';
-import { Request } from '../request';
-import { OFFSET_PAGES, PagedListScreenState, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
+import { PagedListScreenState, PagedListState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
+import { recordFilters, recordPagesOf, type RecordFilters, type RecordKind } from '../state/recordKinds';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { timeText } from '../util/chanceTime';
@@ -13,47 +13,7 @@ import { decimalText } from '../util/money';
 import { PagedList } from '../widget/PagedList';
 import './recordListWidget.css';
 
-/** What the three record lists differ in. */
-export interface RecordKind {
-  /** The list's name, as the bill screen's tabs know it. */
-  member: 'RechargeWidget' | 'DeductionWidget' | 'RefundWidget';
-  tab: string;
-  rechargeType: '0' | '1' | '2';
-  picture: string;
-  numberLabel: string;
-  /** Top-ups carry the channel they were paid through. */
-  showsPayChannel: boolean;
-}
-
-export const RECORD_KINDS = {
-  recharge: {
-    member: 'RechargeWidget',
-    tab: '充值记录',
-    rechargeType: '0',
-    picture: 'images/recharge3.png',
-    numberLabel: '充值单号:',
-    showsPayChannel: true,
-  },
-  deduction: {
-    member: 'DeductionWidget',
-    tab: '扣款记录',
-    rechargeType: '1',
-    picture: 'images/deduction.png',
-    numberLabel: '扣款单号:',
-    showsPayChannel: false,
-  },
-  refund: {
-    member: 'RefundWidget',
-    tab: '退款记录',
-    rechargeType: '2',
-    picture: 'images/refund.png',
-    numberLabel: '退款单号:',
-    showsPayChannel: false,
-  },
-} as const satisfies Record<string, RecordKind>;
-
-/** The three lists in the order of the bill screen's tabs. */
-export const RECORD_TABS: readonly RecordKind[] = [RECORD_KINDS.recharge, RECORD_KINDS.deduction, RECORD_KINDS.refund];
+export { payChannelText, RECORD_KINDS, type RecordKind } from '../state/recordKinds';
 
 export const RECORDS_FAILED_TEXT = '记录加载失败，请下拉刷新';
 
@@ -61,26 +21,9 @@ export const RECORDS_FAILED_TEXT = '记录加载失败，请下拉刷新';
 export const FIRST_MONTH = new Date(2016, 0, 1);
 export const LAST_MONTH = new Date(2030, 11, 1);
 
-const PAY_CHANNEL_TEXTS: Readonly<Record<string, string>> = { '0': '[web端支付]', '1': '[手机App支付]' };
-
-/** How a top-up was paid; any other channel, a missing one included, is WeChat. */
-export function payChannelText(payChannel: string): string {
-  return Object.hasOwn(PAY_CHANNEL_TEXTS, payChannel) ? PAY_CHANNEL_TEXTS[payChannel] : '[微信支付]';
-}
-
-export function withPayChannelText(record: BillRecordDetailList): BillRecordDetailList {
-  return { ...record, pay_channel: payChannelText(record.pay_channel) };
-}
-
 /** The amount as the shortest decimal with a fractional part: 12.0, 12.5, 0.1. */
 export function amountText(amount: string | undefined): string {
   return amount === undefined ? '' : decimalText(amount);
-}
-
-export interface RecordFilters {
-  roomId: string;
-  time: string;
-  rechargeType: string;
 }
 
 export interface RecordListDeps {
@@ -110,12 +53,8 @@ export class _RecordListWidgetState extends PagedListScreenState<BillRecordDetai
     this.month = monthText(this.now());
     this.pickerTime = this.now();
     this.list = new PagedListState<BillRecordDetailList, OffsetPage, RecordFilters>({
-      counting: OFFSET_PAGES,
-      filters: () => ({ roomId: this.roomId, time: this.month, rechargeType: this.kind.rechargeType }),
-      operation: (page, filters, onSuccess, onError) =>
-        Request.detailRecords(filters.roomId, filters.time, filters.rechargeType, page.begin, page.num, onSuccess, onError),
-      model: (reply) => BillRecordDetail.fromJson(reply).object,
-      rewrite: kind.showsPayChannel ? withPayChannelText : undefined,
+      ...recordPagesOf(kind),
+      filters: () => recordFilters(this.kind, this.roomId, this.month),
       messages: deps.messages,
       failedText: RECORDS_FAILED_TEXT,
       timer: deps.timer,
@@ -179,12 +118,15 @@ function RecordCard({ record, kind }: { record: BillRecordDetailList; kind: Reco
 export interface RecordListWidgetProps {
   kind: RecordKind;
   roomId: string;
+  /** Told the month on view when the list opens and whenever another is chosen. */
+  onMonth?: (month: string) => void;
 }
 
 /** `RechargeWidget`, `DeductionWidget` or `RefundWidget`, as `kind` says. */
-export function RecordListWidget({ kind, roomId }: RecordListWidgetProps) {
+export function RecordListWidget({ kind, roomId, onMonth }: RecordListWidgetProps) {
   const { messages } = useScreen();
   const state = useScreenState(() => new _RecordListWidgetState(kind, roomId, { messages }));
+  useEffect(() => onMonth?.(state.month), [onMonth, state.month]);
   const card = useCallback((record: BillRecordDetailList) => <RecordCard record={record} kind={kind} />, [kind]);
   return (
     <div className="record-list" data-member={kind.member}>

@@ -14,7 +14,7 @@ const figuresReply = (changes: Record<string, string> = {}) =>
 async function opened(reply = figuresReply(), index = '2') {
   fakeService().on(FIGURES, reply, 1);
   const nav = new FakeNav();
-  const props = { roomId: '9007199254740993', roomName: '301', houseNo: 'A101', houseId: '31', index };
+  const props = { roomId: '9007199254740993', roomName: '301', houseName: '一号楼', houseNo: 'A101', houseId: '31', index };
   const state = new RoomSpendDetailPageState(props, { nav });
   state.open();
   const before = [state.figure('balance'), state.figure('thiswaterconsume')];
@@ -91,10 +91,13 @@ describe('the three roads', () => {
     expect(nav.closedWith).toEqual(closedWith);
   });
 
-  it('the records get the room id', async () => {
+  it('the records get the room id, and the names that the exported file is named by', async () => {
     const { state, nav } = await opened();
     state.toDetail();
-    expect([nav.pushed[0].name, nav.pushed[0].props]).toEqual(['BillRecordPage', { roomId: '9007199254740993' }]);
+    expect([nav.pushed[0].name, nav.pushed[0].props]).toEqual([
+      'BillRecordPage',
+      { roomId: '9007199254740993', roomName: '301', houseName: '一号楼', houseNo: 'A101', houseId: '31' },
+    ]);
   });
 
   it('the screen\'s own back arrow closes it with "Success"', async () => {

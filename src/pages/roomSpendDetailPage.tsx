@@ -13,6 +13,7 @@ import './roomSpendDetailPage.css';
 export interface RoomSpendDetailPageProps {
   roomId: string;
   roomName: string;
+  houseName: string;
   houseNo: string;
   houseId: string;
   /** The room's place in the rooms screen's list, counted from 0, as decimal text. */
@@ -56,7 +57,8 @@ export class RoomSpendDetailPageState extends RoomFiguresScreenState {
   }
 
   toDetail(): void {
-    void this.deps.nav.push(pages.billRecord({ roomId: this.props.roomId }));
+    const { roomId, roomName, houseId, houseNo, houseName } = this.props;
+    void this.deps.nav.push(pages.billRecord({ roomId, roomName, houseId, houseNo, houseName }));
   }
 
   /** The screen's own back arrow: the rooms screen reloads whatever happened here. */
