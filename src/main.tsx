@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogTipHost } from './Tips/DialogTip';
+import { mirrorStackInHistory } from './nav/browserBack';
 import { appNavigator } from './nav/navigator';
 import { NavHost } from './nav/NavHost';
 import { IonApp, setupIonic } from './widget/ionicCore';
@@ -42,6 +44,11 @@ export function MyApp() {
 
 document.title = APP_TITLE;
 appNavigator.replaceAll(pages.welcome());
+if (Capacitor.isNativePlatform()) {
+  void import('./util/textZoom').then(({ followSystemTextSize }) => followSystemTextSize());
+} else {
+  mirrorStackInHistory(appNavigator);
+}
 const root = createRoot(document.getElementById('root') as HTMLElement);
 // Their code is already here; resolving their refs first lets the first frame draw them.
 // StrictMode mounts every screen twice in development, so a screen that cannot stand it shows up early.

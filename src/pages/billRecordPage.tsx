@@ -151,7 +151,7 @@ export default function BillRecordPage(props: BillRecordPageProps) {
           ))}
         </div>
       </TitleBar>
-      <div className="bill-record-page__main">
+      <div className="bill-record-page__main" role="main">
         <div className="bill-record-page__body" ref={body} onScroll={onScroll}>
           {RECORD_TABS.map((kind, index) => (
             <div key={kind.member} className="bill-record-page__pane" role="tabpanel" aria-label={kind.tab} aria-hidden={index !== state.tabIndex}>

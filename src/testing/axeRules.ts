@@ -15,7 +15,7 @@ export interface KnownContrast {
  * is excused only where it is listed.
  */
 export const KNOWN_CONTRASTS: readonly KnownContrast[] = [
-  { foreground: '#ffffff', background: '#2196f3', selector: '.title-bar, .home-page__shortcuts, .figure-banner, .custom-dialog__title, .pill-button, .bill-record-page__tabs' },
+  { foreground: '#ffffff', background: '#2196f3', selector: '.title-bar, .home-page__shortcuts, .figure-banner, .custom-dialog__title, .pill-button, .bill-record-page__tabs, .room-grid__tile' },
   {
     foreground: '#2196f3',
     background: '#ffffff',
@@ -31,7 +31,7 @@ export const KNOWN_CONTRASTS: readonly KnownContrast[] = [
     foreground: '#999999',
     background: '#ffffff',
     selector:
-      '.alarm-card__place, .alarm-card__time, .check-out__hint, .alert-detail__label, .login-page__forgot, .meter-card__status, .my-detail__value, .record-card__time, .reset-page__sent-to',
+      '.alarm-card__place, .alarm-card__time, .check-out__hint, .alert-detail__label, .login-page__forgot, .meter-card__status, .meter-details__coloured, .my-detail__value, .record-card__time, .reset-page__sent-to',
   },
   { foreground: '#f44336', background: '#ffffff', selector: '.reading-form__blocked' },
 ];

@@ -14,6 +14,12 @@ export interface PagedListProps<T> {
   /** The card of entry i; keep it stable (useCallback) so that a new page renders only its own cards. */
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
+  /**
+   * A list of cards that take no focus, inside a screen that holds its own main
+   * landmark: the list is named, not a landmark, and takes the focus itself so
+   * that keys scroll it.
+   */
+  plainCardsNamed?: string;
 }
 
 interface RowProps {
@@ -60,7 +66,7 @@ export function atEndOfList(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeig
  * A paged list filling the rest of its page: pull-to-refresh at the top, the
  * next page when scrolled to the end, and the footer under the last entry.
  */
-export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>) {
+export function PagedList<T>({ list, renderItem, className, plainCardsNamed }: PagedListProps<T>) {
   useSyncExternalStore(list.subscribe, list.getSnapshot);
   // The listener runs on a change of the position; a second event at the same
   // offset is not one, and must not ask for another page.
@@ -102,13 +108,25 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
   });
   followScrollElement(rows, scrollElement);
   return (
-    <IonContent ref={content} className={`paged-list ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
+    <IonContent
+      ref={content}
+      className={`paged-list ${className ?? ''}`}
+      // An absent role would be set as the text "undefined", in place of Ionic's main landmark.
+      {...(plainCardsNamed !== undefined && { role: 'none' })}
+      scrollEvents
+      onIonScroll={onScroll}
+    >
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
       {(items.length > 0 || list.pageFailed) && (
         <>
-          <div className="paged-list__rows" data-item-count={items.length} style={{ height: rows.getTotalSize() }}>
+          <div
+            className="paged-list__rows"
+            data-item-count={items.length}
+            style={{ height: rows.getTotalSize() }}
+            {...(plainCardsNamed !== undefined && { role: 'group', 'aria-label': plainCardsNamed, tabIndex: 0 })}
+          >
             {rows.getVirtualItems().map((row) => (
               <div key={row.key} className="paged-list__row" data-index={row.index} ref={rows.measureElement} style={{ transform: `translateY(${row.start}px)` }}>
                 <Row item={items[row.index]} index={row.index} renderItem={renderItem} />

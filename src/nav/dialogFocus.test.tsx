@@ -1,0 +1,41 @@
+import { userEvent } from 'vitest/browser';
+import { describe, expect, it } from 'vitest';
+import { axeProblems } from '../testing/axeCheck';
+import { renderStack } from '../testing/renderScreen';
+import type { PageRef } from './navigator';
+import { showCustomDialog } from './NavHost';
+
+const opener: PageRef = {
+  name: 'Opener',
+  load: async () => ({
+    default: () => (
+      <div className="ion-page">
+        <main>
+          <h1>页面</h1>
+          <button type="button">打开</button>
+        </main>
+      </div>
+    ),
+  }),
+  props: {},
+};
+
+describe('the message box', () => {
+  it('takes the focus, passes axe while open, closes on Escape and gives the focus back', async () => {
+    const { screen, navigator } = await renderStack(opener);
+    const button = screen.getByRole('button', { name: '打开' });
+    await userEvent.click(button);
+    await expect.element(button).toHaveFocus();
+
+    showCustomDialog(navigator, '请输入正确的充值金额');
+    const dialog = screen.getByRole('alertdialog', { name: '提示' });
+    await expect.element(dialog.getByRole('button', { name: '确定' })).toHaveFocus();
+    expect(await axeProblems()).toEqual([]);
+    // Everything beneath is out of reach while it is open.
+    expect(button.element().closest('[inert]')).not.toBeNull();
+
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => navigator.stack.length).toBe(1);
+    await expect.element(button).toHaveFocus();
+  });
+});
