@@ -38,6 +38,7 @@ export function mirrorStackInHistory(navigator: Navigator, win: Window = window)
     while (standing < depth) history.pushState({ [DEPTH_KEY]: ++standing }, '');
     if (depth < standing) travel(depth - standing);
   };
+  /** Moves the browser by `steps` entries (back when negative) without the app taking it as the user's. */
   const travel = (steps: number) => {
     traversing = true;
     standing += steps;
@@ -51,9 +52,10 @@ export function mirrorStackInHistory(navigator: Navigator, win: Window = window)
       return follow();
     }
     if (at === undefined) return;
-    if (at > standing) return travel(standing - at);
     const backs = standing - at;
     standing = at;
+    // Forward: back to where the app stands, opening nothing.
+    if (backs < 0) return travel(-backs);
     for (let press = 0; press < backs; press++) pressPlatformBack();
     // An overlay starts closing a moment after Back; one that did not close is given its entry again.
     win.setTimeout(follow);
