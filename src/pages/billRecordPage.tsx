@@ -69,6 +69,19 @@ export class _BillRecordPageState extends ScreenState {
   }
 }
 
+/** The pane the body stands on, if it stands on one. */
+function paneAt(body: HTMLElement | null): number | undefined {
+  if (!body || body.clientWidth === 0) return undefined;
+  const position = body.scrollLeft / body.clientWidth;
+  return Math.abs(position - Math.round(position)) < 0.02 ? Math.round(position) : undefined;
+}
+
+function scrollToPane(body: HTMLElement | null, index: number): void {
+  if (!body) return;
+  const target = index * body.clientWidth;
+  if (Math.abs(body.scrollLeft - target) > 1) body.scrollTo({ left: target, behavior: 'smooth' });
+}
+
 /** What the export has read so far, per kind, with "取消"; over the body, the app bar still usable. */
 function ExportCover({ recordExport }: { recordExport: RecordExport }) {
   useSyncExternalStore(recordExport.subscribe, recordExport.getSnapshot);
@@ -104,25 +117,32 @@ export default function BillRecordPage(props: BillRecordPageProps) {
   const monthHandlers = useRef(RECORD_TABS.map((_, index) => (month: string) => state.monthShown(index, month)));
 
   // The body follows the switcher ...
-  useEffect(() => {
-    const element = body.current;
-    if (!element) return;
-    const target = state.tabIndex * element.clientWidth;
-    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'smooth' });
-  }, [state.tabIndex, state]);
+  useEffect(() => scrollToPane(body.current, state.tabIndex), [state.tabIndex, state]);
 
   // ... and the switcher follows a swipe of the body, once the body has come to rest
   // on a tab: a scroll on its way (the body following a tap) passes other tabs.
+  // A tap wins over a swipe's snap still under way: until the body rests on the
+  // tapped tab, a rest elsewhere sends it on rather than choosing that tab.
+  const tapped = useRef<number | undefined>(undefined);
   const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(settling.current), []);
-  const onScroll = () => {
+  const onTap = (index: number) => {
     clearTimeout(settling.current);
-    settling.current = setTimeout(() => {
-      const element = body.current;
-      if (!element || element.clientWidth === 0) return;
-      const position = element.scrollLeft / element.clientWidth;
-      if (Math.abs(position - Math.round(position)) < 0.02) state.chooseTab(Math.round(position));
-    }, SCROLL_REST_MS);
+    tapped.current = index;
+    state.chooseTab(index);
+    scrollToPane(body.current, index);
+  };
+  const onRest = () => {
+    const element = body.current;
+    const pane = paneAt(element);
+    if (!element || pane === undefined) return;
+    if (tapped.current === undefined) state.chooseTab(pane);
+    else scrollToPane(element, tapped.current);
+  };
+  const onScroll = () => {
+    if (tapped.current !== undefined && paneAt(body.current) === tapped.current) tapped.current = undefined;
+    clearTimeout(settling.current);
+    settling.current = setTimeout(onRest, SCROLL_REST_MS);
   };
 
   return (
@@ -144,7 +164,7 @@ export default function BillRecordPage(props: BillRecordPageProps) {
               role="tab"
               aria-selected={index === state.tabIndex}
               className="bill-record-page__tab"
-              onClick={() => state.chooseTab(index)}
+              onClick={() => onTap(index)}
             >
               {kind.tab}
             </button>
@@ -152,7 +172,7 @@ export default function BillRecordPage(props: BillRecordPageProps) {
         </div>
       </TitleBar>
       <div className="bill-record-page__main" role="main">
-        <div className="bill-record-page__body" ref={body} onScroll={onScroll}>
+        <div className="bill-record-page__body" ref={body} onScroll={onScroll} onPointerDown={() => (tapped.current = undefined)}>
           {RECORD_TABS.map((kind, index) => (
             <div key={kind.member} className="bill-record-page__pane" role="tabpanel" aria-label={kind.tab} aria-hidden={index !== state.tabIndex}>
               {state.shownTabs[index] && <RecordListWidget kind={kind} roomId={state.roomId} onMonth={monthHandlers.current[index]} />}
