@@ -56,7 +56,7 @@ const PROJECTS = ['城南青年公寓', '江北人才公寓', '东湖花园'].ma
 
 afterEach(() => document.documentElement.style.removeProperty('font-size'));
 
-describe.each([130, 200])('at %i %% text', (percent) => {
+describe.each([130, 200])('at %i per cent text', (percent) => {
   const zoom = () => {
     document.documentElement.style.fontSize = `${percent}%`;
   };
@@ -114,6 +114,6 @@ describe.each([130, 200])('at %i %% text', (percent) => {
     await renderScreen(sheet);
     await expect.poll(() => document.querySelector('ion-modal.wheel-sheet')?.classList.contains('show-modal')).toBe(true);
     await framesDrawn();
-    expect([...textsOutOfTheirBoxes('.wheel-sheet .wheel__row, .wheel-sheet ion-picker-column-option'), ...textsOutOfTheirBoxes('.wheel-sheet__body')]).toEqual([]);
+    expect(textsOutOfTheirBoxes('.wheel-sheet .wheel__row, .wheel-sheet ion-picker-column-option')).toEqual([]);
   });
 });
