@@ -19,6 +19,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
+import './theme/wide.css';
 
 // The start screen and the login page are in the first load; these make sure of it.
 // The shell comes in a chunk of its own, fetched at start (below) while the start

@@ -95,6 +95,7 @@ export function PagedList<T>({ list, renderItem, className, plainCardsNamed }: P
   );
 
   const items = list.items;
+  const lanes = useCardColumns();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useIonScrollElement(content);
   const rows = useVirtualizer<HTMLElement, Element>({
@@ -102,6 +103,7 @@ export function PagedList<T>({ list, renderItem, className, plainCardsNamed }: P
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: OVERSCAN_CARDS,
+    lanes,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     measureElement: keepSizeWhileHidden,
     useFlushSync: false,
@@ -128,7 +130,13 @@ export function PagedList<T>({ list, renderItem, className, plainCardsNamed }: P
             {...(plainCardsNamed !== undefined && { role: 'group', 'aria-label': plainCardsNamed, tabIndex: 0 })}
           >
             {rows.getVirtualItems().map((row) => (
-              <div key={row.key} className="paged-list__row" data-index={row.index} ref={rows.measureElement} style={{ transform: `translateY(${row.start}px)` }}>
+              <div
+                key={row.key}
+                className="paged-list__row"
+                data-index={row.index}
+                ref={rows.measureElement}
+                style={{ transform: `translateY(${row.start}px)`, ...(lanes > 1 && { left: `${(row.lane * 100) / lanes}%`, width: `${100 / lanes}%` }) }}
+              >
                 <Row item={items[row.index]} index={row.index} renderItem={renderItem} />
               </div>
             ))}
@@ -138,6 +146,23 @@ export function PagedList<T>({ list, renderItem, className, plainCardsNamed }: P
       )}
     </IonContent>
   );
+}
+
+/** The widths from which the card lists stand in two and in three columns (`src/theme/wide.css` holds the rest of the wide layout). */
+export const TWO_COLUMNS_FROM = 768;
+export const THREE_COLUMNS_FROM = 1200;
+
+function columnsFor(width: number): number {
+  return width >= THREE_COLUMNS_FROM ? 3 : width >= TWO_COLUMNS_FROM ? 2 : 1;
+}
+
+/** How many columns of cards the window is wide enough for, following its width. */
+export function useCardColumns(): number {
+  const subscribe = useCallback((changed: () => void) => {
+    window.addEventListener('resize', changed);
+    return () => window.removeEventListener('resize', changed);
+  }, []);
+  return useSyncExternalStore(subscribe, () => columnsFor(window.innerWidth), () => 1);
 }
 
 // Cards are drawn only near the screen. The guess is corrected by measuring
