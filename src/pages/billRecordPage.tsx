@@ -91,7 +91,7 @@ function ExportCover({ recordExport }: { recordExport: RecordExport }) {
     <div className="record-export" role="dialog" aria-modal="true" aria-labelledby="record-export-title">
       <div className="record-export__panel">
         <div className="record-export__title" id="record-export-title">
-          <IonSpinner name="circular" color="primary" />
+          <IonSpinner name="circular" color="primary" aria-hidden="true" />
           <span>正在导出{recordExport.month}...</span>
         </div>
         {progress.map(({ kind, pages, records }) => (

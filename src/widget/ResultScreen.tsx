@@ -22,7 +22,7 @@ export function ResultScreen({ title, picture, text, onBack, onReturn }: ResultS
       <TitleBar title={title} onBack={onBack} />
       <IonContent>
         <div className="result-screen__column">
-          <img className="result-screen__picture" src={asset(picture)} alt="" />
+          <img className="result-screen__picture" src={asset(picture)} alt="成功" />
           <p className="result-screen__text">{text}</p>
           <PillButton className="result-screen__back" onClick={onReturn}>
             返回
