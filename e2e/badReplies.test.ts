@@ -10,7 +10,7 @@ import type { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 import { houseReplyJson, replyText, roomOccupiedItemJson } from '../src/model/fixtures';
 import { replyPlans, type ReplyPlan } from '../src/testing/replyArbitraries';
-import { enterHouse, expect, framesDrawn, resetService, signIn, test, topPage } from './helpers';
+import { closeSheetByTapAbove, enterHouse, expect, framesDrawn, resetService, signIn, test, topPage } from './helpers';
 
 const RUNS = Number(process.env.BAD_REPLY_RUNS || 200);
 const SEED = Number(process.env.BAD_REPLY_SEED || 20261226);
@@ -96,10 +96,7 @@ test(`"下一步" on the house-number entry ${RUNS} times, each answered by anot
   await page.locator('[data-tab="首页"]').getByRole('button', { name: '入住' }).click();
   const entry = page.locator('[data-page="InputHouseNoPage"]');
   await entry.getByRole('button', { name: /项目名称/ }).click();
-  await expect(async () => {
-    await page.mouse.click(195, 100);
-    await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
+  await closeSheetByTapAbove(page);
   await entry.getByPlaceholder('输入房源编号').fill('A101');
   const plans = plansFor(['{"status":1,"object":[{"houseId":31}]}']);
   const answered = await answerWith(page, 'api/app/getRoomsByProjectIdAndHouseNo', plans);

@@ -134,15 +134,24 @@ export async function enterHouse(
   await sheetAtRest(page);
   await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText('城南青年公寓');
   await shot(`project-wheel-${houseNo}`);
-  // A tap above the sheet closes it and keeps the project. Ionic lets a tap through
-  // only once the sheet has settled after sliding up: one made a moment early is made again.
-  await expect(async () => {
-    await page.mouse.click(195, 100);
-    await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
+  // A tap above the sheet closes it and keeps the project.
+  await closeSheetByTapAbove(page);
   await entry.getByPlaceholder('输入房源编号').fill(houseNo);
   await shot(`house-number-${houseNo}`);
   await entry.getByRole('button', { name: '下一步' }).click();
+}
+
+/**
+ * A tap above the open sheet, which closes it. Ionic lets a tap through only once
+ * the sheet has settled after sliding up: one made a moment early is made again.
+ * The tap lands where the house-number entry has no control, so a repeated tap
+ * that reaches the page once the sheet is gone opens nothing.
+ */
+export async function closeSheetByTapAbove(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.mouse.click(195, 400);
+    await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 /** Scrolls with the mouse wheel over the list until the condition holds. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { houseItemJson, meterWaringItemJson, projectItemJson, roomOccupiedItemJson } from '../src/model/fixtures';
-import { enterHouse, expect, resetService, signIn, tab, test, topPage } from './helpers';
+import { closeSheetByTapAbove, enterHouse, expect, resetService, signIn, tab, test, topPage } from './helpers';
 
 // No limit is set on what the service may send: screens fed lists of 20,000
 // entries keep answering, drawing only what is near the screen.
@@ -50,12 +50,7 @@ test('20,000 projects: the wheel opens, turns to the last project, and the scree
   await page.keyboard.press('End');
   await expect(entry.getByRole('button', { name: /项目名称/ })).toContainText(`项目${HUGE - 1}`);
   console.log('DBG', await page.evaluate(() => { const e = document.elementFromPoint(195, 100); return e?.tagName + ' ' + e?.className + ' | ' + (e?.shadowRoot ? 'shadow' : ''); }));
-  // A tap above the sheet closes it; Ionic lets a tap through only once the sheet has
-  // settled after sliding up, so one made a moment too early is made again.
-  await expect(async () => {
-    await page.mouse.click(195, 100);
-    await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
+  await closeSheetByTapAbove(page);
   await entry.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', 'IndexPage');
 });
