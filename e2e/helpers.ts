@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { CONTROL_HEADER, startDemoService, type DemoService } from '../demo-service/server.mjs';
 import { copyBuiltAppFor } from '../scripts/e2e-app.mjs';
+import { flushAxe, watchWithAxe, type ScreenCheck } from './axeWatch';
 
 export { expect };
 
@@ -15,9 +16,10 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 /**
  * Journeys: each worker has a demo service of its own on a free port, serving a
  * copy of the built app that names it, so workers never share data. Every
- * journey fails when the page's Content-Security-Policy blocked anything.
+ * journey fails when the page's Content-Security-Policy blocked anything, and
+ * when axe finds a blocking violation on a screen it visited (`axeGuard`).
  */
-export const test = base.extend<{ policyGuard: void }, { demo: DemoService }>({
+export const test = base.extend<{ policyGuard: void; axeGuard: void }, { demo: DemoService }>({
   demo: [
     // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -41,6 +43,18 @@ export const test = base.extend<{ policyGuard: void }, { demo: DemoService }>({
       });
       await provide();
       expect(blocked, 'blocked by the page policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+  axeGuard: [
+    async ({ page }, provide) => {
+      const checks: ScreenCheck[] = [];
+      await watchWithAxe(page, (check) => checks.push(check));
+      await provide();
+      await flushAxe(page);
+      if (process.env.AXE_SCREENS) process.stdout.write(checks.map((check) => `axe: ${check.screen}\n`).join(''));
+      const problems = checks.flatMap((check) => check.problems.map((problem) => `${check.screen}: ${problem}`));
+      expect(problems, 'accessibility violations (axe)').toEqual([]);
     },
     { auto: true },
   ],

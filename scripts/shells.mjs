@@ -32,6 +32,7 @@ export const NATIVE_PLUGINS = Object.freeze([
   '@capacitor/network',
   '@capacitor/preferences',
   '@capacitor/share',
+  '@capacitor/text-zoom',
 ]);
 
 /** The shells' build number for a version "major.minor.patch": 1.2.3 is 10203. */

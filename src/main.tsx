@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogTipHost } from './Tips/DialogTip';
+import { mirrorStackInHistory } from './nav/browserBack';
 import { appNavigator } from './nav/navigator';
 import { NavHost } from './nav/NavHost';
 import { IonApp, setupIonic } from './widget/ionicCore';
@@ -18,6 +20,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
+import './theme/wide.css';
 
 // The start screen and the login page are in the first load; these make sure of it.
 // The shell comes in a chunk of its own, fetched at start (below) while the start
@@ -44,6 +47,11 @@ export function MyApp() {
 
 document.title = APP_TITLE;
 appNavigator.replaceAll(pages.welcome());
+if (Capacitor.isNativePlatform()) {
+  void import('./util/textZoom').then(({ followSystemTextSize }) => followSystemTextSize());
+} else {
+  mirrorStackInHistory(appNavigator);
+}
 const root = createRoot(document.getElementById('root') as HTMLElement);
 // Their code is already here; resolving their refs first lets the first frame draw them.
 // StrictMode mounts every screen twice in development, so a screen that cannot stand it shows up early.

@@ -66,6 +66,7 @@ export function DatePicker({ isOpen, currentTime, minTime, maxTime, onChanged, o
   return (
     <WheelSheetFrame
       isOpen={isOpen}
+      label="选择年月"
       className="date-picker"
       titleRow={titleRow}
       rowBand={DATE_WHEEL_ROWS}

@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type RefObject } from 'react';
 import { CustomDialog } from '../dialogs/CustomDialog';
 import { DialogTip } from '../Tips/DialogTip';
-import { NAVIGATOR_BACK_PRIORITY, type BackButtonEvent } from './backAction';
+import { NAVIGATOR_BACK_PRIORITY, pressPlatformBack, type BackButtonEvent } from './backAction';
 import type { Messages } from './messages';
 import type { DialogEntry, Navigator, PageEntry } from './navigator';
 import { loadedComponent } from './pageRef';
@@ -88,12 +88,42 @@ function PageLayer({ entry, navigator, active, covered }: { entry: PageEntry; na
   );
 }
 
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog takes the focus when it opens (its first control) and gives it back to
+ * what had it when it closes. While it is on top everything beneath is inert, so
+ * the focus cannot leave it.
+ */
+function useDialogFocus(layer: RefObject<HTMLDivElement | null>) {
+  // Read while the dialog is drawn first, before it took the focus.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(() => {
+    const element = layer.current;
+    const first = element?.querySelector<HTMLElement>(FOCUSABLE);
+    if (first) first.focus();
+    else element?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [layer, opener]);
+}
+
 function DialogLayer({ entry, navigator, active }: { entry: DialogEntry; navigator: Navigator; active: boolean }) {
   const close = (result?: string) => navigator.close(entry.id, result);
+  const layer = useRef<HTMLDivElement>(null);
+  useDialogFocus(layer);
   return (
     <div
+      ref={layer}
       className="nav-layer nav-layer--dialog"
+      tabIndex={-1}
       inert={!active}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        close();
+      }}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.options.barrierDismissible) close();
       }}
@@ -121,13 +151,39 @@ function useHardwareBack(navigator: Navigator) {
   }, [navigator]);
 }
 
+const isIos = () => Capacitor.getPlatform() === 'ios';
+
+/** On iOS, a swipe from the left edge closes the top page as Back does, the page following the finger. */
+function useEdgeSwipeBack(host: RefObject<HTMLDivElement | null>, navigator: Navigator, enabled: boolean) {
+  useEffect(() => {
+    const element = host.current;
+    if (!enabled || !element) return;
+    let gesture: { destroy(): void } | undefined;
+    let live = true;
+    void import('./edgeSwipeBack').then(({ edgeSwipeBack }) => {
+      if (!live) return;
+      gesture = edgeSwipeBack(element, {
+        canGoBack: () => navigator.stack.length > 1 && navigator.top?.kind === 'page' && !element.ownerDocument.querySelector('.show-modal, .overlay-presented'),
+        movingLayer: () => [...element.querySelectorAll<HTMLElement>('.nav-layer--page')].at(-1) ?? null,
+        back: pressPlatformBack,
+      });
+    });
+    return () => {
+      live = false;
+      gesture?.destroy();
+    };
+  }, [host, navigator, enabled]);
+}
+
 /** Shows the navigation stack: every page stays alive beneath the ones above it. */
-export function NavHost({ navigator }: { navigator: Navigator }) {
+export function NavHost({ navigator, swipeBack = isIos() }: { navigator: Navigator; swipeBack?: boolean }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const host = useRef<HTMLDivElement>(null);
   useHardwareBack(navigator);
+  useEdgeSwipeBack(host, navigator, swipeBack);
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
   return (
-    <div className="nav-host">
+    <div className="nav-host" ref={host}>
       {entries.map((entry, index) => {
         const active = index === entries.length - 1;
         return entry.kind === 'page' ? (

@@ -57,6 +57,35 @@ describe('the bill records screen', () => {
     expect(sentTypes()).toEqual(['0', '1']);
   });
 
+  it('a tap while the body is still snapping from a swipe wins: the tab bar never shows another tab than the tapped one', async () => {
+    const { screen } = await openRecords();
+    const body = document.querySelector<HTMLElement>('.bill-record-page__body')!;
+    const tabs = document.querySelector<HTMLElement>('[role="tablist"]')!;
+    const selectedTab = () => tabs.querySelector('[aria-selected="true"]')?.textContent;
+    // A swipe's snap has just reached "扣款记录": the body does not count as at rest yet.
+    const snapped = new Promise((resolve) => body.addEventListener('scroll', resolve, { once: true }));
+    body.scrollLeft = body.clientWidth;
+    await snapped;
+    const shown: Array<string | null | undefined> = [];
+    const observer = new MutationObserver(() => shown.push(selectedTab()));
+    observer.observe(tabs, { subtree: true, attributeFilter: ['aria-selected'] });
+    // A busy phone: handling the tap takes longer than the body takes to count as at rest.
+    const busy = () => {
+      const until = performance.now() + 200;
+      while (performance.now() < until);
+    };
+    document.addEventListener('click', busy, { once: true });
+
+    // Tapped in the same moment, before the body can come to rest.
+    screen.getByRole('tab', { name: '退款记录' }).element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect.poll(() => body.scrollLeft / body.clientWidth).toBe(2);
+    await expect.element(screen.getByText('退款单号:TK0001')).toBeInTheDocument();
+    await expect.poll(() => shownPane()?.getAttribute('aria-label')).toBe('退款记录');
+    observer.disconnect();
+    expect(new Set(shown)).toEqual(new Set(['退款记录']));
+    expect(selectedTab()).toBe('退款记录');
+  });
+
   it('a month confirmed in the picker loads that month from its first page', async () => {
     const { screen } = await openRecords();
     await userEvent.click(document.querySelector<HTMLElement>('.record-list__month')!);

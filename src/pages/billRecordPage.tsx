@@ -69,6 +69,19 @@ export class _BillRecordPageState extends ScreenState {
   }
 }
 
+/** The pane the body stands on, if it stands on one. */
+function paneAt(body: HTMLElement | null): number | undefined {
+  if (!body || body.clientWidth === 0) return undefined;
+  const position = body.scrollLeft / body.clientWidth;
+  return Math.abs(position - Math.round(position)) < 0.02 ? Math.round(position) : undefined;
+}
+
+function scrollToPane(body: HTMLElement | null, index: number): void {
+  if (!body) return;
+  const target = index * body.clientWidth;
+  if (Math.abs(body.scrollLeft - target) > 1) body.scrollTo({ left: target, behavior: 'smooth' });
+}
+
 /** What the export has read so far, per kind, with "取消"; over the body, the app bar still usable. */
 function ExportCover({ recordExport }: { recordExport: RecordExport }) {
   useSyncExternalStore(recordExport.subscribe, recordExport.getSnapshot);
@@ -78,7 +91,7 @@ function ExportCover({ recordExport }: { recordExport: RecordExport }) {
     <div className="record-export" role="dialog" aria-modal="true" aria-labelledby="record-export-title">
       <div className="record-export__panel">
         <div className="record-export__title" id="record-export-title">
-          <IonSpinner name="circular" color="primary" />
+          <IonSpinner name="circular" color="primary" aria-hidden="true" />
           <span>正在导出{recordExport.month}...</span>
         </div>
         {progress.map(({ kind, pages, records }) => (
@@ -104,30 +117,41 @@ export default function BillRecordPage(props: BillRecordPageProps) {
   const monthHandlers = useRef(RECORD_TABS.map((_, index) => (month: string) => state.monthShown(index, month)));
 
   // The body follows the switcher ...
-  useEffect(() => {
-    const element = body.current;
-    if (!element) return;
-    const target = state.tabIndex * element.clientWidth;
-    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'smooth' });
-  }, [state.tabIndex, state]);
+  useEffect(() => scrollToPane(body.current, state.tabIndex), [state.tabIndex, state]);
 
   // ... and the switcher follows a swipe of the body, once the body has come to rest
   // on a tab: a scroll on its way (the body following a tap) passes other tabs.
+  // A tap wins over a swipe's snap still under way: until the body rests on the
+  // tapped tab, a rest elsewhere sends it on rather than choosing that tab.
+  const tapped = useRef<number | undefined>(undefined);
   const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(settling.current), []);
-  const onScroll = () => {
+  const onTap = (index: number) => {
     clearTimeout(settling.current);
-    settling.current = setTimeout(() => {
-      const element = body.current;
-      if (!element || element.clientWidth === 0) return;
-      const position = element.scrollLeft / element.clientWidth;
-      if (Math.abs(position - Math.round(position)) < 0.02) state.chooseTab(Math.round(position));
-    }, SCROLL_REST_MS);
+    tapped.current = index;
+    state.chooseTab(index);
+    scrollToPane(body.current, index);
+  };
+  const onRest = () => {
+    const element = body.current;
+    const pane = paneAt(element);
+    if (!element || pane === undefined) return;
+    if (tapped.current === undefined) state.chooseTab(pane);
+    else scrollToPane(element, tapped.current);
+  };
+  const onScroll = () => {
+    if (tapped.current !== undefined && paneAt(body.current) === tapped.current) tapped.current = undefined;
+    clearTimeout(settling.current);
+    settling.current = setTimeout(onRest, SCROLL_REST_MS);
   };
 
   return (
     <IonPage className="bill-record-page">
-      <TitleBar onBack={() => nav.close()} end={<TitleBarButton onClick={() => state.exportMonth()}>{EXPORT_CONTROL}</TitleBarButton>}>
+      <TitleBar
+        heading="账单明细"
+        onBack={() => nav.close()}
+        end={<TitleBarButton onClick={() => state.exportMonth()}>{EXPORT_CONTROL}</TitleBarButton>}
+      >
         <div className="bill-record-page__tabs" role="tablist">
           {RECORD_TABS.map((kind, index) => (
             <button
@@ -136,15 +160,15 @@ export default function BillRecordPage(props: BillRecordPageProps) {
               role="tab"
               aria-selected={index === state.tabIndex}
               className="bill-record-page__tab"
-              onClick={() => state.chooseTab(index)}
+              onClick={() => onTap(index)}
             >
               {kind.tab}
             </button>
           ))}
         </div>
       </TitleBar>
-      <div className="bill-record-page__main">
-        <div className="bill-record-page__body" ref={body} onScroll={onScroll}>
+      <div className="bill-record-page__main" role="main">
+        <div className="bill-record-page__body" ref={body} onScroll={onScroll} onPointerDown={() => (tapped.current = undefined)}>
           {RECORD_TABS.map((kind, index) => {
             const Widget = RECORD_WIDGETS[kind.member];
             return (

@@ -86,7 +86,7 @@ function CodePicture({ imageUrl }: { imageUrl: string }) {
   const failed = failedUrl !== undefined && failedUrl === source;
   return (
     <div className="check-in-suc__picture">
-      {source && !failed && <img src={source} alt="二维码" onError={() => setFailedUrl(source)} />}
+      {source && !failed && <img src={source} alt="租客二维码" onError={() => setFailedUrl(source)} />}
     </div>
   );
 }

@@ -90,9 +90,10 @@ export default function DevicePage() {
   return (
     <IonPage className="device-page">
       <TitleBar title="设备" />
-      <div className="device-page__search">
+      <div className="device-page__search" role="search">
         <SearchField
           shape="pill"
+          label="搜索设备"
           placeholder="搜索设备编号"
           value={state.searchText}
           onInput={(text) => state.onSearchInput(text)}

@@ -140,10 +140,11 @@ export default function HomePage() {
   );
   return (
     <IonPage className="home-page">
-      <TitleBar>
-        <div className="home-page__search">
+      <TitleBar heading="首页">
+        <div className="home-page__search" role="search">
           <SearchField
             shape="box"
+            label="搜索房源"
             placeholder="输入房源编号或房源具体地址"
             value={state.searchText}
             onInput={(text) => state.onSearchInput(text)}

@@ -17,7 +17,7 @@ export default function Privacy({ url, title }: PrivacyProps) {
         <IonToolbar className="privacy__toolbar">
           <IonButtons slot="start">
             <IonButton onClick={() => nav.close()} aria-label="返回">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="privacy__title">{title}</IonTitle>

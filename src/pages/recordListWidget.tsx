@@ -160,7 +160,7 @@ export function RecordListWidget({ kind, roomId, onMonth }: RecordListWidgetProp
           <img src={asset('images/down.png')} alt="" />
         </button>
       </div>
-      <PagedList list={state.list} renderItem={card} />
+      <PagedList list={state.list} renderItem={card} plainCardsNamed={kind.tab} />
       <DatePicker
         isOpen={state.pickerOpen}
         currentTime={state.pickerTime}

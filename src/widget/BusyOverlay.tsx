@@ -8,8 +8,8 @@ import './BusyOverlay.css';
 export function BusyOverlay({ show, text }: { show: boolean; /** Said under the spinner. */ text?: string }) {
   if (!show) return null;
   return (
-    <div slot="fixed" className="busy-overlay" role="progressbar" aria-label={text ?? '请稍候'} aria-busy="true">
-      <IonSpinner name="circular" color="primary" />
+    <div slot="fixed" className="busy-overlay" role="progressbar" aria-label={text ?? '正在提交'} aria-busy="true">
+      <IonSpinner name="circular" color="primary" aria-hidden="true" />
       {text !== undefined && <p className="busy-overlay__text">{text}</p>}
     </div>
   );

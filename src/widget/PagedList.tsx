@@ -14,6 +14,12 @@ export interface PagedListProps<T> {
   /** The card of entry i; keep it stable (useCallback) so that a new page renders only its own cards. */
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
+  /**
+   * A list of cards that take no focus, inside a screen that holds its own main
+   * landmark: the list is named, not a landmark, and takes the focus itself so
+   * that keys scroll it.
+   */
+  plainCardsNamed?: string;
 }
 
 interface RowProps {
@@ -40,8 +46,9 @@ export function _buildProgressIndicator(itemCount: number, noMore: boolean, fail
         <span>{NO_MORE_TEXT}</span>
       ) : (
         <>
-          <span>{LOADING_TEXT}</span>
-          <IonSpinner name="circular" className="paged-list__spinner" />
+          {/* The spinner says it once to a screen reader. */}
+          <span aria-hidden="true">{LOADING_TEXT}</span>
+          <IonSpinner name="circular" className="paged-list__spinner" aria-label="加载中" />
         </>
       )}
     </div>
@@ -59,7 +66,7 @@ export function atEndOfList(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeig
  * A paged list filling the rest of its page: pull-to-refresh at the top, the
  * next page when scrolled to the end, and the footer under the last entry.
  */
-export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>) {
+export function PagedList<T>({ list, renderItem, className, plainCardsNamed }: PagedListProps<T>) {
   useSyncExternalStore(list.subscribe, list.getSnapshot);
   // The listener runs on a change of the position; a second event at the same
   // offset is not one, and must not ask for another page.
@@ -88,6 +95,7 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
   );
 
   const items = list.items;
+  const lanes = useCardColumns();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useIonScrollElement(content);
   const rows = useVirtualizer<HTMLElement, Element>({
@@ -95,21 +103,40 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: OVERSCAN_CARDS,
+    lanes,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     measureElement: keepSizeWhileHidden,
     useFlushSync: false,
   });
   followScrollElement(rows, scrollElement);
   return (
-    <IonContent ref={content} className={`paged-list ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
+    <IonContent
+      ref={content}
+      className={`paged-list ${className ?? ''}`}
+      // An absent role would be set as the text "undefined", in place of Ionic's main landmark.
+      {...(plainCardsNamed !== undefined && { role: 'none' })}
+      scrollEvents
+      onIonScroll={onScroll}
+    >
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
       {(items.length > 0 || list.pageFailed) && (
         <>
-          <div className="paged-list__rows" data-item-count={items.length} style={{ height: rows.getTotalSize() }}>
+          <div
+            className="paged-list__rows"
+            data-item-count={items.length}
+            style={{ height: rows.getTotalSize() }}
+            {...(plainCardsNamed !== undefined && { role: 'group', 'aria-label': plainCardsNamed, tabIndex: 0 })}
+          >
             {rows.getVirtualItems().map((row) => (
-              <div key={row.key} className="paged-list__row" data-index={row.index} ref={rows.measureElement} style={{ transform: `translateY(${row.start}px)` }}>
+              <div
+                key={row.key}
+                className="paged-list__row"
+                data-index={row.index}
+                ref={rows.measureElement}
+                style={{ transform: `translateY(${row.start}px)`, ...(lanes > 1 && { left: `${(row.lane * 100) / lanes}%`, width: `${100 / lanes}%` }) }}
+              >
                 <Row item={items[row.index]} index={row.index} renderItem={renderItem} />
               </div>
             ))}
@@ -119,6 +146,23 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
       )}
     </IonContent>
   );
+}
+
+/** The widths from which the card lists stand in two and in three columns (`src/theme/wide.css` holds the rest of the wide layout). */
+export const TWO_COLUMNS_FROM = 768;
+export const THREE_COLUMNS_FROM = 1200;
+
+function columnsFor(width: number): number {
+  return width >= THREE_COLUMNS_FROM ? 3 : width >= TWO_COLUMNS_FROM ? 2 : 1;
+}
+
+/** How many columns of cards the window is wide enough for, following its width. */
+export function useCardColumns(): number {
+  const subscribe = useCallback((changed: () => void) => {
+    window.addEventListener('resize', changed);
+    return () => window.removeEventListener('resize', changed);
+  }, []);
+  return useSyncExternalStore(subscribe, () => columnsFor(window.innerWidth), () => 1);
 }
 
 // Cards are drawn only near the screen. The guess is corrected by measuring

@@ -24,7 +24,7 @@ export function ResultScreen({ title, picture, text, note, onBack, onReturn }: R
       <TitleBar title={title} onBack={onBack} />
       <IonContent>
         <div className="result-screen__column">
-          <img className="result-screen__picture" src={asset(picture)} alt="" />
+          <img className="result-screen__picture" src={asset(picture)} alt="成功" />
           <p className="result-screen__text">{text}</p>
           {note !== undefined && <p className="result-screen__text result-screen__note">{note}</p>}
           <PillButton className="result-screen__back" onClick={onReturn}>

@@ -6,6 +6,8 @@ import { tileLines } from '../state/roomGridState';
 import './RoomGrid.css';
 
 const COLUMNS = 3;
+/** The least row height, in root text sizes: what a tile's lines take at 200 % text, wrapped. */
+const ROW_MIN_REM = 5.5;
 // Rows drawn beyond each edge of the screen, so that a fling shows no gap.
 const OVERSCAN_ROWS = 4;
 
@@ -31,7 +33,7 @@ export function RoomGrid({ grid }: { grid: RoomGridState }) {
 
   return (
     <div className="room-grid-box" ref={box}>
-      <div className="room-grid" style={{ ['--room-grid-rows' as string]: grid.gridRows }} role="list">
+      <div className="room-grid" style={{ ['--room-grid-rows' as string]: grid.gridRows, ['--room-row-min' as string]: `${ROW_MIN_REM}rem` }} role="list">
         {rows.getVirtualItems().flatMap((row) =>
           Array.from({ length: COLUMNS }, (_, column) => row.index * COLUMNS + column)
             .filter((index) => index < grid.rooms.length)
@@ -67,7 +69,7 @@ function RoomTile({ grid, index }: { grid: RoomGridState; index: number }) {
 }
 
 
-/** The height of one row (a third of the width over 1.3) and where the grid starts in the scrolled content. */
+/** The height of one row (a third of the width over 1.3, or more for large text) and where the grid starts in the scrolled content. */
 function useGridPlace(box: RefObject<HTMLElement | null>, scrollElement: HTMLElement | null) {
   const [place, setPlace] = useState({ rowHeight: 100, top: 0 });
   useLayoutEffect(() => {
@@ -77,7 +79,8 @@ function useGridPlace(box: RefObject<HTMLElement | null>, scrollElement: HTMLEle
       const rect = element.getBoundingClientRect();
       if (rect.width === 0) return;
       const scrolled = scrollElement ? rect.top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop : rect.top + window.scrollY;
-      const next = { rowHeight: rect.width / COLUMNS / 1.3, top: Math.round(scrolled) };
+      const rootText = parseFloat(getComputedStyle(element.ownerDocument.documentElement).fontSize) || 16;
+      const next = { rowHeight: Math.max(rect.width / COLUMNS / 1.3, ROW_MIN_REM * rootText), top: Math.round(scrolled) };
       setPlace((previous) => (previous.rowHeight === next.rowHeight && previous.top === next.top ? previous : next));
     };
     measure();

@@ -5,6 +5,8 @@ import './SearchField.css';
 export interface SearchFieldProps {
   value: string;
   placeholder: string;
+  /** Names the field for a screen reader. */
+  label: string;
   onInput: (text: string) => void;
   /** The keyboard's done action. */
   onSearch: () => void;
@@ -13,7 +15,7 @@ export interface SearchFieldProps {
 }
 
 /** The search field of the list tabs: the done action searches and puts the keyboard away. */
-export function SearchField({ value, placeholder, onInput, onSearch, shape }: SearchFieldProps) {
+export function SearchField({ value, placeholder, label, onInput, onSearch, shape }: SearchFieldProps) {
   return (
     <label className={`search-field search-field--${shape}`}>
       <IonIcon icon={searchOutline} className="search-field__icon" aria-hidden="true" />
@@ -23,6 +25,7 @@ export function SearchField({ value, placeholder, onInput, onSearch, shape }: Se
         enterKeyHint="done"
         autoComplete="off"
         placeholder={placeholder}
+        aria-label={label}
         value={value}
         onChange={(event) => onInput(event.target.value)}
         onKeyDown={(event) => {

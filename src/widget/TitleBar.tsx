@@ -9,22 +9,33 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** Replaces the title (the search fields of the list tabs). */
   children?: ReactNode;
+  /** The screen's name for a screen reader, where `children` stand in the title's place. */
+  heading?: string;
   end?: ReactNode;
 }
 
 /** The blue app bar with a white, centred title. */
-export function TitleBar({ title, onBack, children, end }: TitleBarProps) {
+export function TitleBar({ title, onBack, children, heading, end }: TitleBarProps) {
   return (
     <IonHeader className="title-bar ion-no-border">
       <IonToolbar color="primary">
         {onBack && (
           <IonButtons slot="start">
             <IonButton onClick={onBack} aria-label="返回">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}
-        {children ?? <IonTitle className="title-bar__title">{title}</IonTitle>}
+        {children === undefined ? (
+          <IonTitle className="title-bar__title" role="heading" aria-level={1}>
+            {title}
+          </IonTitle>
+        ) : (
+          <>
+            {heading && <h1 className="visually-hidden">{heading}</h1>}
+            {children}
+          </>
+        )}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -75,8 +75,19 @@ function rowBandStyle({ row, wheel }: RowBand): CSSProperties {
   } as CSSProperties;
 }
 
+/**
+ * The sheet's name, for Ionic to put on its dialog. Ionic takes it out of the
+ * object it was given; the same object every time keeps it off the sheet's outer
+ * element, where it would stand as text outside the dialog.
+ */
+function useSheetName(label: string) {
+  return useMemo(() => ({ 'aria-label': label }), [label]);
+}
+
 export interface WheelSheetFrameProps {
   isOpen: boolean;
+  /** Names the sheet for assistive technology. */
+  label: string;
   /** A row above the wheels (buttons); the sheet grows by its height. */
   titleRow?: ReactNode;
   className?: string;
@@ -90,10 +101,11 @@ export interface WheelSheetFrameProps {
 }
 
 /** A white sheet that slides up from the bottom holding wheels, optionally under a row of buttons. */
-export function WheelSheetFrame({ isOpen, titleRow, className, modalRef, onDismiss, rowBand, children }: WheelSheetFrameProps) {
+export function WheelSheetFrame({ isOpen, label, titleRow, className, modalRef, onDismiss, rowBand, children }: WheelSheetFrameProps) {
   return (
     <IonModal
       ref={modalRef}
+      htmlAttributes={useSheetName(label)}
       className={`wheel-sheet ${titleRow === undefined ? '' : 'wheel-sheet--titled'} ${rowBand ? 'wheel-sheet--banded' : ''} ${className ?? ''}`}
       style={rowBand && rowBandStyle(rowBand)}
       isOpen={isOpen}
@@ -135,6 +147,7 @@ export interface WheelSheetProps {
 export function WheelSheet({ isOpen, onDismiss, ...wheel }: WheelSheetProps) {
   return (
     <IonModal
+      htmlAttributes={useSheetName(wheel.label)}
       className="wheel-sheet"
       style={rowBandStyle(SINGLE_WHEEL_ROWS)}
       isOpen={isOpen}
@@ -242,18 +255,21 @@ function Wheel({ label, options, value, onChange, loop = false }: WheelProps) {
   const drawnCount = Math.min(rowCount - firstDrawn, Math.ceil(SHEET_HEIGHT / WHEEL_ROW_HEIGHT) + 2 * OVERSCAN_ROWS);
   const activeOption = count > 0 && active >= 0 ? options[active % count] : undefined;
   return (
-    <div
-      className="wheel"
-      role="slider"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={Math.max(0, count - 1)}
-      aria-valuenow={active >= 0 && count > 0 ? active % count : 0}
-      aria-valuetext={activeOption?.label}
-      onKeyDown={onKeyDown}
-    >
-      <div className="wheel__scroller" ref={scroller} onScroll={onScroll}>
+    <div className="wheel">
+      {/* The scroller itself takes the focus: keys turn it, and a screen reader hears it as the slider. */}
+      <div
+        className="wheel__scroller"
+        ref={scroller}
+        onScroll={onScroll}
+        role="slider"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, count - 1)}
+        aria-valuenow={active >= 0 && count > 0 ? active % count : 0}
+        aria-valuetext={activeOption?.label}
+        onKeyDown={onKeyDown}
+      >
         <div className="wheel__track" style={{ height: rowCount * WHEEL_ROW_HEIGHT }}>
           {Array.from({ length: Math.max(0, drawnCount) }, (_, offset) => {
             const row = firstDrawn + offset;
