@@ -2,6 +2,7 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { UserInfo } from './bean/userInfo';
 import { serviceBaseUrl } from './config';
 import { debugLog, maskFields, maskJson } from './util/debugLog';
+import { OPERATIONS, type FieldsFor, type OperationDeclaration, type OperationName, type OutcomeOf, type OutcomeRules } from './operations';
 
 /** The decoded JSON object of one reply; numbers stay `LosslessNumber`s. */
 export type ServiceReply = { [key: string]: unknown };
@@ -170,7 +171,7 @@ export class Request {
     };
     let reply: ServiceReply;
     try {
-      reply = decodeReply(await Request.send(request));
+      reply = decodeReply(await Request.transmit(request));
     } catch (cause) {
       callOnError(isFailure(cause) ? cause : new RequestFailure('transport', 'the exchange failed', { cause }));
       return;
@@ -203,7 +204,7 @@ export class Request {
     }
   }
 
-  private static async send(request: HttpRequest): Promise<string> {
+  private static async transmit(request: HttpRequest): Promise<string> {
     try {
       return await Request.transport(request);
     } catch (cause) {
@@ -215,104 +216,98 @@ export class Request {
     return ['Authorization', UserInfo.access_token];
   }
 
+  /** Sends the operation of the table with its fields by name; the reply goes to the two callbacks as ever. */
+  static send<N extends OperationName>(name: N, fields: FieldsFor<N>, onSuccess: OnSuccess, onError: OnError): void {
+    const declaration = OPERATIONS[name] as unknown as OperationDeclaration<FieldsFor<N>, OutcomeRules>;
+    const wire: Fields = [...(declaration.signedIn ? [Request.auth()] : []), ...declaration.fields(fields)];
+    const send = declaration.method === 'GET' ? Request._get : Request._post;
+    send(declaration.path, onSuccess, onError, wire, { relogin: declaration.relogin });
+  }
+
+  /**
+   * Sends the operation and hands `onOutcome` what the reply means, as the table
+   * declares it; exactly once, whatever happens. A failing `onOutcome` goes no
+   * further than the log.
+   */
+  static call<N extends OperationName>(name: N, fields: FieldsFor<N>, onOutcome: (outcome: OutcomeOf<N>) => void): void {
+    const rules: OutcomeRules = OPERATIONS[name].outcomes;
+    let delivered = false;
+    const deliver = (outcome: OutcomeOf<N>) => {
+      if (delivered) return;
+      delivered = true;
+      onOutcome(outcome);
+    };
+    Request.send(
+      name,
+      fields,
+      (reply) => deliver(outcomeOfReply(rules, reply) as OutcomeOf<N>),
+      (value) => deliver((isFailure(value) ? outcomeOfFailure(value) : outcomeOfReply(rules, value)) as OutcomeOf<N>),
+    );
+  }
+
   static login(userName: string, password: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('account/user/login', onSuccess, onError, [
-      ['userName', userName],
-      ['password', password],
-      ['type', 'account'],
-      ['phoneNum', ''],
-      ['systemId', '0'],
-    ], NO_RELOGIN);
+    Request.send('login', { userName, password }, onSuccess, onError);
   }
 
   static checkMobile(contract: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('account/user/checkMobileOrEmail', onSuccess, onError, [
-      ['contract', contract],
-      ['systemId', '0'],
-    ], NO_RELOGIN);
+    Request.send('checkMobile', { contract }, onSuccess, onError);
   }
 
   /** The mobile-number step sends it with `{ relogin: false }`; the code step's resend keeps the re-login. */
   static sendCode(contract: string, onSuccess: OnSuccess, onError: OnError, options: ExchangeOptions = {}): void {
-    Request._post(
-      'account/user/sendCode',
-      onSuccess,
-      onError,
-      [
-        ['contract', contract],
-        ['systemId', '0'],
-      ],
-      options,
-    );
+    Request.send(options.relogin === false ? 'sendCode' : 'resendCode', { contract }, onSuccess, onError);
   }
 
   static verifyCode(msgNum: string, tamp: string, hash: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('account/auth/verifyCode', onSuccess, onError, [
-      ['msgNum', msgNum],
-      ['tamp', tamp],
-      ['hash', hash],
-    ]);
+    Request.send('verifyCode', { msgNum, tamp, hash }, onSuccess, onError);
   }
 
   static resetPassword(userName: string, password: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('account/user/updPasswordByCode', onSuccess, onError, [
-      ['userName', userName],
-      ['password', password],
-      ['systemId', '0'],
-    ], NO_RELOGIN);
+    Request.send('resetPassword', { userName, password }, onSuccess, onError);
   }
 
   static checkOldPass(oldpassword: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('account/user/verifyPassword', onSuccess, onError, [Request.auth(), ['oldpassword', oldpassword]]);
+    Request.send('checkOldPass', { oldpassword }, onSuccess, onError);
   }
 
   static updatePW(password: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('account/user/updPassword', onSuccess, onError, [Request.auth(), ['password', password]]);
+    Request.send('updatePW', { password }, onSuccess, onError);
   }
 
   static getUserDetails(onSuccess: OnSuccess, onError: OnError): void {
-    Request._get('account/user/currentUserInfo', onSuccess, onError, [Request.auth()]);
+    Request.send('getUserDetails', {}, onSuccess, onError);
   }
 
   static logout(onSuccess: OnSuccess, onError: OnError): void {
-    Request._get('account/user/logout', onSuccess, onError, [Request.auth()]);
+    Request.send('logout', {}, onSuccess, onError);
   }
 
   static currentVersion(onSuccess: OnSuccess, onError: OnError): void {
-    Request._get('api/app/currentVersion', onSuccess, onError, [Request.auth(), ['appType', 'android']]);
+    Request.send('currentVersion', {}, onSuccess, onError);
   }
 
   static getProject(onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/project/findUserProject', onSuccess, onError, [Request.auth()]);
+    Request.send('getProject', {}, onSuccess, onError);
   }
 
   static getRoomsByProjectIdAndHouseNo(projectId: string, houseNo: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/getRoomsByProjectIdAndHouseNo', onSuccess, onError, [
-      Request.auth(),
-      ['projectId', projectId],
-      ['houseNo', houseNo],
-    ]);
+    Request.send('getRoomsByProjectIdAndHouseNo', { projectId, houseNo }, onSuccess, onError);
   }
 
   static houseDetail(num: string, begin: string, addressOrhouseNo: string | null | undefined, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/getHouseByTerms', onSuccess, onError, [
-      Request.auth(),
-      ['num', num],
-      ['begin', begin],
-      ['addressOrhouseNo', String(addressOrhouseNo ?? null)],
-    ]);
+    Request.send('houseDetail', { num, begin, addressOrhouseNo }, onSuccess, onError);
   }
 
   static roomDetail(houseId: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/getRoomMeterByHouseId', onSuccess, onError, [Request.auth(), ['houseId', houseId]]);
+    Request.send('roomDetail', { houseId }, onSuccess, onError);
   }
 
   static roomHostDetail(roomId: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/findCostByRoomId', onSuccess, onError, [Request.auth(), ['roomId', roomId]]);
+    Request.send('roomHostDetail', { roomId }, onSuccess, onError);
   }
 
   static findRoomTenantByRoomId(roomId: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/findRoomTenantByRoomId', onSuccess, onError, [Request.auth(), ['roomId', roomId]]);
+    Request.send('findRoomTenantByRoomId', { roomId }, onSuccess, onError);
   }
 
   static checkIn(
@@ -324,14 +319,7 @@ export class Request {
     onSuccess: OnSuccess,
     onError: OnError,
   ): void {
-    Request._post('api/tenant/checkIn', onSuccess, onError, [
-      Request.auth(),
-      ['roomId', roomId],
-      ['tenantName', tenantName],
-      ['tenantMobile', tenantMobile],
-      ['tenantPeriodFrom', tenantPeriodFrom],
-      ['accountDay', accountDay],
-    ]);
+    Request.send('checkIn', { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay }, onSuccess, onError);
   }
 
   static checkInMeterRead(
@@ -345,42 +333,32 @@ export class Request {
     onSuccess: OnSuccess,
     onError: OnError,
   ): void {
-    Request._post('api/tenant/checkInMeterRead', onSuccess, onError, [
-      Request.auth(),
-      ['roomId', roomId],
-      ['tenantName', tenantName],
-      ['tenantMobile', tenantMobile],
-      ['tenantPeriodFrom', tenantPeriodFrom],
-      ['accountDay', accountDay],
-      ['meterReads', meterReads],
-      ['pubmeterReads', pubmeterReads],
-    ]);
+    Request.send(
+      'checkInMeterRead',
+      { roomId, tenantName, tenantMobile, tenantPeriodFrom, accountDay, meterReads, pubmeterReads },
+      onSuccess,
+      onError,
+    );
   }
 
-  /** The tenant code is a nicety: a refused token here starts no re-login. */
   static getQr(roomId: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/room/getQc', onSuccess, onError, [Request.auth(), ['roomId', roomId]], NO_RELOGIN);
+    Request.send('getQr', { roomId }, onSuccess, onError);
   }
 
   static settlementMoney(roomId: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/settlement', onSuccess, onError, [Request.auth(), ['roomId', roomId]]);
+    Request.send('settlementMoney', { roomId }, onSuccess, onError);
   }
 
   static settlementOffline(roomId: string, meterReads: string, pubmeterReads: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/room/settlementOffline', onSuccess, onError, [
-      Request.auth(),
-      ['roomId', roomId],
-      ['meterReads', meterReads],
-      ['pubmeterReads', pubmeterReads],
-    ]);
+    Request.send('settlementOffline', { roomId, meterReads, pubmeterReads }, onSuccess, onError);
   }
 
   static checkOut(roomId: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/checkOut', onSuccess, onError, [Request.auth(), ['roomId', roomId]]);
+    Request.send('checkOut', { roomId }, onSuccess, onError);
   }
 
   static recharge(balance: string, roomId: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/rechargeOffline', onSuccess, onError, [Request.auth(), ['balance', balance], ['roomId', roomId]]);
+    Request.send('recharge', { balance, roomId }, onSuccess, onError);
   }
 
   static detailRecords(
@@ -392,18 +370,11 @@ export class Request {
     onSuccess: OnSuccess,
     onError: OnError,
   ): void {
-    Request._post('api/app/findRechargesByRoomIdAndInsTimeAndType', onSuccess, onError, [
-      Request.auth(),
-      ['roomId', roomId],
-      ['time', time],
-      ['rechargeType', rechargeType],
-      ['begin', begin],
-      ['num', num],
-    ]);
+    Request.send('detailRecords', { roomId, time, rechargeType, begin, num }, onSuccess, onError);
   }
 
   static getWarningInfo(begin: string, num: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/getWarningInfo', onSuccess, onError, [Request.auth(), ['begin', begin], ['num', num]]);
+    Request.send('getWarningInfo', { begin, num }, onSuccess, onError);
   }
 
   static findDeviceAllByMeterNo(
@@ -420,23 +391,16 @@ export class Request {
     onSuccess: OnSuccess,
     onError: OnError,
   ): void {
-    Request._post('api/DeviceController/findDeviceAll', onSuccess, onError, [
-      Request.auth(),
-      ['currentPage', currentPage],
-      ['projectId', projectId],
-      ['deviceProvince', deviceProvince],
-      ['deviceCity', deviceCity],
-      ['deviceArea', deviceArea],
-      ['houseOther', houseOther],
-      ['meterNo', meterNo],
-      ['status', status],
-      ['meterType', meterType],
-      ['valveStatus', valveStatus],
-    ]);
+    Request.send(
+      'findDeviceAllByMeterNo',
+      { currentPage, projectId, deviceProvince, deviceCity, deviceArea, houseOther, meterNo, status, meterType, valveStatus },
+      onSuccess,
+      onError,
+    );
   }
 
   static getMeterInfoByMeterNo(meterNo: string, onSuccess: OnSuccess, onError: OnError): void {
-    Request._post('api/app/getMeterInfoByMeterNo', onSuccess, onError, [Request.auth(), ['meterNo', meterNo]]);
+    Request.send('getMeterInfoByMeterNo', { meterNo }, onSuccess, onError);
   }
 
   static valveControl(
@@ -448,13 +412,27 @@ export class Request {
     onSuccess: OnSuccess,
     onError: OnError,
   ): void {
-    Request._post('api/app/valveControl', onSuccess, onError, [
-      Request.auth(),
-      ['roomId', roomId],
-      ['meterNo', meterNo],
-      ['valveNo', valveNo],
-      ['dtuNo', dtuNo],
-      ['action', action],
-    ]);
+    Request.send('valveControl', { roomId, meterNo, valveNo, dtuNo, action }, onSuccess, onError);
   }
+}
+
+/** What a decoded reply means by the operation's rules. */
+export function outcomeOfReply(rules: OutcomeRules, reply: ServiceReply): OutcomeOf<OperationName> {
+  const status = statusOf(reply);
+  const entry = Object.entries(rules).find(([, rule]) => status !== undefined && rule.statuses.includes(status));
+  if (!entry || status === undefined) return { kind: 'other', status, reply, value: undefined, message: undefined };
+  const [kind, rule] = entry;
+  let value: unknown;
+  try {
+    value = rule.read?.(reply);
+  } catch {
+    return { kind: 'unreadable', reply };
+  }
+  const message = rule.withMessage ? messageOf(reply) : undefined;
+  return { kind, status, reply, value, message: message !== undefined && message.trim() !== '' ? message : undefined } as OutcomeOf<OperationName>;
+}
+
+/** A failed exchange: nothing came back, or what came back was no reply. */
+export function outcomeOfFailure(failure: RequestFailure): OutcomeOf<OperationName> {
+  return failure.kind === 'transport' ? { kind: 'noReply' } : { kind: 'unreadable', reply: undefined };
 }

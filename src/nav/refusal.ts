@@ -10,3 +10,12 @@ export function refusalText(value: ServiceReply | RequestFailure, fallback: stri
   const message = statusOf(value) === 0 ? messageOf(value) : undefined;
   return message !== undefined && message.trim() !== '' ? message : fallback;
 }
+
+/**
+ * The same rule for a typed outcome: the service's own words where the
+ * operation's table lets the outcome carry them (a status-0 refusal whose
+ * "message" is not blank), else the screen's fixed text.
+ */
+export function outcomeRefusalText(outcome: { kind: string; message?: string }, fallback: string): string {
+  return ('message' in outcome ? outcome.message : undefined) ?? fallback;
+}
