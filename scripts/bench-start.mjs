@@ -10,7 +10,7 @@
 //
 //   npm run bench:start              # 7 runs of each
 //   BENCH_RUNS=15 npm run bench:start
-/* global document, getComputedStyle, requestAnimationFrame, console -- the mark runs in the page */
+/* global document, getComputedStyle, requestAnimationFrame -- the mark runs in the page */
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -154,6 +154,14 @@ function markWhenVisible({ selector, mark }) {
   requestAnimationFrame(check);
 }
 
+// In the page: when each file and request started and ended, for BENCH_TRACE.
+function requestsSoFar() {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => `  ${entry.startTime.toFixed(0).padStart(5)}-${entry.responseEnd.toFixed(0).padStart(5)} ms ${entry.name.replace(/^https?:\/\/[^/]+\//, '')}`)
+    .join('\n');
+}
+
 // The service's requests, told apart from the app's files by their paths.
 function serviceRules(url, latency) {
   return ['account/*', 'api/*'].map((path) => ({ urlPattern: url + path, latency, downloadThroughput: -1, uploadThroughput: -1 }));
@@ -182,7 +190,9 @@ async function timeInContext(context, url, selector, mode) {
     await page.addInitScript(markWhenVisible, { selector, mark: MARK });
     const marked = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(MARK), timeout: 60_000 });
     await page.goto(url, { waitUntil: 'commit' });
-    return Number((await marked).text().slice(MARK.length));
+    const time = Number((await marked).text().slice(MARK.length));
+    if (process.env.BENCH_TRACE) console.log(await page.evaluate(requestsSoFar));
+    return time;
   } finally {
     await page.close();
   }
