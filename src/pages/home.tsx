@@ -6,6 +6,7 @@ import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
+import { takeFirstHousePage } from '../state/firstHousePage';
 import { OFFSET_PAGES, PagedListState, SearchablePagedListScreenState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
@@ -63,8 +64,10 @@ export class HomePageState extends SearchablePagedListScreenState<HouseDetailLis
     this.list = new PagedListState({
       counting: OFFSET_PAGES,
       filters: () => ({ addressOrhouseNo: this.searchText }),
-      operation: (page, filters, onSuccess, onError) =>
-        Request.houseDetail(page.num, page.begin, filters.addressOrhouseNo, onSuccess, onError),
+      operation: (page, filters, onSuccess, onError) => {
+        if (takeFirstHousePage(page.begin, page.num, filters.addressOrhouseNo, onSuccess, onError)) return;
+        Request.houseDetail(page.num, page.begin, filters.addressOrhouseNo, onSuccess, onError);
+      },
       model: (reply) => HouseDetail.fromJson(reply).object,
       rewrite: dropUndefinedArea,
       onPull: () => this.onSearchInput(''),

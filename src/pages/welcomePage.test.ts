@@ -46,7 +46,11 @@ describe('start-up', () => {
   it('signs in with the stored credentials and opens the shell, keeping the new token', async () => {
     store({ access_token: 'old', username: 'demo', password: 'pw', true: 'false' });
     service.on('account/user/login', '{"status":200,"object":{"token":"NEW"}}');
+    service.on('api/app/getHouseByTerms', '{"status":200,"object":[]}');
     const nav = await start();
+    // The house list's first page is asked for at once, with the new token, before the shell's code has come.
+    expect(service.sent.map((request) => request.path)).toEqual(['account/user/login', 'api/app/getHouseByTerms']);
+    expect(service.fieldsOf('api/app/getHouseByTerms')).toMatchObject({ Authorization: 'NEW' });
     expect(service.fieldsOf('account/user/login')).toMatchObject({ userName: 'demo', password: 'pw' });
     expect(nav.names.replaced).toEqual(['IndexPage']);
     expect(nav.replaced[0].props).toEqual({});

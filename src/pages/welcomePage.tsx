@@ -5,6 +5,7 @@ import type { PageRef, ScreenNav } from '../nav/navigator';
 import { reloginFinished } from '../nav/relogin';
 import { useScreen } from '../nav/screenContext';
 import { Request, statusOf, type RequestFailure, type ServiceReply } from '../request';
+import { askFirstHousePageEarly } from '../state/firstHousePage';
 import { ScreenState } from '../state/screenState';
 import { useScreenState } from '../state/useScreenState';
 import { MyPreference } from '../util/myPreference';
@@ -26,10 +27,12 @@ export class _WelcomePageState extends ScreenState {
 
   async _gainUsers(): Promise<void> {
     try {
-      this.storedToken = await MyPreference.getStr(MyPreference.ACCESS_TOKEN);
-      this.storedUserName = await MyPreference.getStr(MyPreference.USERNAME);
-      this.storedPassword = await MyPreference.getStr(MyPreference.PASSWORD);
-      this.storedFirstStart = await MyPreference.getStr(MyPreference.FIRSTSTART);
+      [this.storedToken, this.storedUserName, this.storedPassword, this.storedFirstStart] = await MyPreference.getStrs(
+        MyPreference.ACCESS_TOKEN,
+        MyPreference.USERNAME,
+        MyPreference.PASSWORD,
+        MyPreference.FIRSTSTART,
+      );
     } catch {
       // A store that cannot be read leaves nothing to sign in with: ask by hand. The
       // first-start flag lives in the other store; without it the agreement would be
@@ -59,6 +62,7 @@ export class _WelcomePageState extends ScreenState {
           UserInfo.name = userName;
           UserInfo.pwd = password;
           MyPreference.putStr(MyPreference.ACCESS_TOKEN, token);
+          askFirstHousePageEarly();
           this.dynamicJump(pages.index());
         } else {
           this.dynamicJump(pages.login());

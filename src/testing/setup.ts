@@ -5,6 +5,7 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import { reloginFinished } from '../nav/relogin';
 import { Request } from '../request';
+import { _dropFirstHousePage } from '../state/firstHousePage';
 import { fakeService, startFakeService } from './fakeService';
 
 beforeEach(() => {
@@ -13,6 +14,7 @@ beforeEach(() => {
   UserInfo.firstStart = '';
   Request.onRefusedToken = undefined;
   reloginFinished();
+  _dropFirstHousePage();
 });
 
 afterEach(() => {
