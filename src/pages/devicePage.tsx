@@ -3,10 +3,9 @@ import { useCallback } from 'react';
 import { MeterDetail, type MeterDetailList } from '../model/meterDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { NUMBERED_PAGES, PagedListState, SearchablePagedListScreenState, type NumberedPage, type OneShotTimer } from '../state/pagedListState';
-import { useScreenState } from '../state/useScreenState';
+import { tabPage } from '../state/tabPage';
 import { asset } from '../util/assets';
 import { deviceMeterType, meterStutas, meterStutasColor, meterTypeAsset } from '../util/meterTables';
 import { PagedList } from '../widget/PagedList';
@@ -80,9 +79,7 @@ function MeterCard({ meter, onTap }: { meter: MeterDetailList; onTap: () => void
   );
 }
 
-export default function DevicePage() {
-  const { nav, messages } = useScreen();
-  const state = useScreenState(() => new _DevicePageState({ nav, messages }));
+function DeviceView({ state }: { state: _DevicePageState }) {
   const _houseDetail = useCallback(
     (meter: MeterDetailList, index: number) => <MeterCard meter={meter} onTap={() => state.meterDetails(index)} />,
     [state],
@@ -103,3 +100,7 @@ export default function DevicePage() {
     </IonPage>
   );
 }
+
+export const deviceTab = tabPage(({ nav, messages }) => new _DevicePageState({ nav, messages }), DeviceView);
+
+export default deviceTab.Page;

@@ -4,11 +4,10 @@ import type { HouseDetailList } from '../model/houseDetail';
 import { HouseDetail } from '../model/houseDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { takeFirstHousePage } from '../state/firstHousePage';
 import { OFFSET_PAGES, PagedListState, SearchablePagedListScreenState, type OffsetPage, type OneShotTimer } from '../state/pagedListState';
-import { useScreenState } from '../state/useScreenState';
+import { tabPage } from '../state/tabPage';
 import { asset } from '../util/assets';
 import { realText } from '../util/numberText';
 import { decimalText } from '../util/money';
@@ -136,9 +135,7 @@ function HouseCard({ house, onTap }: { house: HouseDetailList; onTap: () => void
   );
 }
 
-export default function HomePage() {
-  const { nav, messages } = useScreen();
-  const state = useScreenState(() => new HomePageState({ nav, messages }));
+function HomeView({ state }: { state: HomePageState }) {
   const _deviceDetail = useCallback(
     (house: HouseDetailList, index: number) => <HouseCard house={house} onTap={() => state.showCommunityDetail(index)} />,
     [state],
@@ -168,3 +165,7 @@ export default function HomePage() {
     </IonPage>
   );
 }
+
+export const homeTab = tabPage(({ nav, messages }) => new HomePageState({ nav, messages }), HomeView, (state) => state.list);
+
+export default homeTab.Page;

@@ -7,6 +7,7 @@ import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request, statusOf } from '../request';
 import { ScreenState } from '../state/screenState';
+import { tabPage } from '../state/tabPage';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { maskMobile } from '../util/mobileRule';
@@ -208,6 +209,12 @@ export interface MyDetailPageProps {
 export default function MyDetailPage({ platform = appPlatform }: MyDetailPageProps) {
   const { nav } = useScreen();
   const state = useScreenState(() => new _MyDetailPageState({ nav, platform }));
+  return <MyDetailView state={state} />;
+}
+
+export const myDetailTab = tabPage(({ nav }) => new _MyDetailPageState({ nav, platform: appPlatform }), MyDetailView);
+
+function MyDetailView({ state }: { state: _MyDetailPageState }) {
   const dialog = state.versionDialog;
   const [presentAlert, dismissAlert] = useIonAlert();
   // The alert lives at the app's root, so it would outstay the tab when a re-login replaces the stack.
