@@ -19,8 +19,8 @@ import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 
 // The start screen and the login page are in the first load; these make sure of it.
-// The shell comes in a chunk of its own, fetched at start (below) while the start
-// screen signs in, so that the login page does not wait for it.
+// The shell comes in a chunk of its own, fetched while the start screen signs in
+// (below), so that the login page does not wait for it.
 import './pages/welcomePage';
 import './pages/loginPage';
 
@@ -40,8 +40,12 @@ export function MyApp() {
   );
 }
 
+// The shell's code is fetched once the start screen has sent the stored sign-in: taking
+// it in sooner would hold that request back. A failed fetch is tried again when the shell opens.
+const fetchShell = () => void preloadPages(pages.index()).catch(() => undefined);
+
 document.title = APP_TITLE;
-appNavigator.replaceAll(pages.welcome());
+appNavigator.replaceAll(pages.welcome({ onSignInStarted: fetchShell }));
 const root = createRoot(document.getElementById('root') as HTMLElement);
 // Their code is already here; resolving their refs first lets the first frame draw them.
 // StrictMode mounts every screen twice in development, so a screen that cannot stand it shows up early.
@@ -52,6 +56,3 @@ void preloadPages(pages.welcome(), pages.login()).finally(() =>
     </StrictMode>,
   ),
 );
-// The shell's code is fetched now, while the start screen reads the stored sign-in and
-// signs in; a failed fetch is tried again when the shell opens.
-void preloadPages(pages.index()).catch(() => undefined);

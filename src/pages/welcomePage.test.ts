@@ -58,6 +58,19 @@ describe('start-up', () => {
     expect(secret.values.get('access_token')).toBe('NEW');
   });
 
+  it.each([
+    ['a stored sign-in, once its request has left', { username: 'demo', password: 'pw' }, ['account/user/login']],
+    ['no stored sign-in, once that is known', {}, []],
+  ])('tells the app that the start has gone its way: %s', async (_what, stored, sentBefore) => {
+    store(stored);
+    service.on('account/user/login', '{"status":0}');
+    service.holdReplies = true;
+    let sentWhenTold: string[] | undefined;
+    new _WelcomePageState(new FakeNav(), () => (sentWhenTold = service.sent.map((request) => request.path))).open();
+    await settle();
+    expect(sentWhenTold).toEqual(sentBefore);
+  });
+
   it('after a sign-out ("" stored) still sends the sign-in with two empty texts', async () => {
     store({ access_token: '', username: '', password: '', true: 'false' });
     service.on('account/user/login', '{"status":0,"message":"用户名或密码错误"}');

@@ -11,13 +11,21 @@ import { useScreenState } from '../state/useScreenState';
 import { MyPreference } from '../util/myPreference';
 import { pages } from './pageRefs';
 
+export interface WelcomePageProps {
+  /** Called once the stored sign-in has been sent, or found missing or unreadable. */
+  onSignInStarted?: () => void;
+}
+
 export class _WelcomePageState extends ScreenState {
   storedToken = '';
   storedUserName = '';
   storedPassword = '';
   storedFirstStart: string | undefined = undefined;
 
-  constructor(private readonly nav: Pick<ScreenNav, 'replace'>) {
+  constructor(
+    private readonly nav: Pick<ScreenNav, 'replace'>,
+    private readonly onSignInStarted: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -39,10 +47,12 @@ export class _WelcomePageState extends ScreenState {
       // asked again on every start.
       UserInfo.firstStart = await MyPreference.getStr(MyPreference.FIRSTSTART).catch(() => UserInfo.firstStart);
       this.dynamicJump(pages.login());
+      this.onSignInStarted();
       return;
     }
     UserInfo.firstStart = this.storedFirstStart;
     this._autoLogin();
+    this.onSignInStarted();
   }
 
   _autoLogin(): void {
@@ -78,8 +88,8 @@ export class _WelcomePageState extends ScreenState {
   }
 }
 
-export default function WelcomePage() {
+export default function WelcomePage({ onSignInStarted }: WelcomePageProps) {
   const { nav } = useScreen();
-  useScreenState(() => new _WelcomePageState(nav));
+  useScreenState(() => new _WelcomePageState(nav, onSignInStarted));
   return <IonPage className="welcome-page" style={{ background: '#fff' }} />;
 }
