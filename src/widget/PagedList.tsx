@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { footerOf, type PagedListState } from '../state/pagedListState';
@@ -61,24 +61,6 @@ export function atEndOfList(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeig
  */
 export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>) {
   useSyncExternalStore(list.subscribe, list.getSnapshot);
-  // The listener runs on a change of the position; a second event at the same
-  // offset is not one, and must not ask for another page.
-  const last = useRef<{ offset: number; height: number } | undefined>(undefined);
-  const onScroll = useCallback(
-    async (event: CustomEvent<ScrollDetail>) => {
-      const element = await (event.target as HTMLIonContentElement).getScrollElement();
-      const previous = last.current;
-      last.current = { offset: element.scrollTop, height: element.scrollHeight };
-      if (element.scrollTop === previous?.offset) return;
-      // A list emptied by a search drags the offset back to its new, shorter end;
-      // the user did not scroll there, so no further page is asked for.
-      const pulledBackByShrinking = previous !== undefined && element.scrollHeight < previous.height && element.scrollTop < previous.offset;
-      if (pulledBackByShrinking) return;
-      if (atEndOfList(element)) list._getRequest();
-    },
-    [list],
-  );
-
   const onRefresh = useCallback(
     async (event: CustomEvent<RefresherEventDetail>) => {
       await list.refreshList();
@@ -100,8 +82,9 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
     useFlushSync: false,
   });
   followScrollElement(rows, scrollElement);
+  const end = useEndOfList(scrollElement, list);
   return (
-    <IonContent ref={content} className={`paged-list ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
+    <IonContent ref={content} className={`paged-list ${className ?? ''}`}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
@@ -117,15 +100,40 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
           {_buildProgressIndicator(items.length, list.noMore, list.pageFailed ? list.failedText : undefined)}
         </>
       )}
+      <div ref={end} className="paged-list__end" />
     </IonContent>
   );
+}
+
+/**
+ * Asks for the next page when the user has scrolled to the end: an observer of a
+ * line under the last row, so that nothing of the list's runs while scrolling.
+ */
+function useEndOfList(scrollElement: HTMLElement | null, list: Pick<PagedListState<unknown>, '_getRequest'>): RefObject<HTMLDivElement | null> {
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const line = end.current;
+    if (scrollElement === null || line === null) return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        // A list too short to scroll is never scrolled to its end; that is also what a
+        // search leaves while it empties the list and drags the offset back with it.
+        const scrollable = scrollElement.scrollHeight > scrollElement.clientHeight;
+        if (entry?.isIntersecting && scrollable && atEndOfList(scrollElement)) list._getRequest();
+      },
+      { root: scrollElement },
+    );
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, [scrollElement, list]);
+  return end;
 }
 
 // Cards are drawn only near the screen. The guess is corrected by measuring
 // each card once drawn; the cards beyond each edge keep a fling from showing
 // blank space before the next frame draws them.
 const ESTIMATED_CARD_HEIGHT = 110;
-const OVERSCAN_CARDS = 12;
+const OVERSCAN_CARDS = 4;
 
 // A tab that is not shown lays its cards out at height 0; keeping what they
 // measured before keeps the list from drawing every card at once when it returns.
