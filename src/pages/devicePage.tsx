@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import { MeterDetail, type MeterDetailList } from '../model/meterDetail';
 import type { Messages } from '../nav/messages';
@@ -8,6 +7,7 @@ import { NUMBERED_PAGES, PagedListState, SearchablePagedListScreenState, type Nu
 import { tabPage } from '../state/tabPage';
 import { asset } from '../util/assets';
 import { deviceMeterType, meterStutas, meterStutasColor, meterTypeAsset } from '../util/meterTables';
+import { IonPage } from '../widget/ionicShell';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { HouseDetailList } from '../model/houseDetail';
 import { HouseDetail } from '../model/houseDetail';
@@ -11,6 +10,7 @@ import { tabPage } from '../state/tabPage';
 import { asset } from '../util/assets';
 import { realText } from '../util/numberText';
 import { decimalText } from '../util/money';
+import { IonPage } from '../widget/ionicShell';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';

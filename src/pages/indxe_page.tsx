@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { appsOutline, homeOutline, notificationsOutline, personOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { PageErrorBoundary } from '../nav/PageErrorBoundary';
 import { ScreenState } from '../state/screenState';
 import type { TabPage } from '../state/tabPage';
 import { useScreenState } from '../state/useScreenState';
+import { IonIcon } from '../widget/ionicShell';
 import { deviceTab } from './devicePage';
 import { homeTab } from './home';
 import { meterWaringTab } from './meterWaringPage';

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import { MeterWaringDetail, type MeterWaringDetailList } from '../model/meterWaringDetail';
 import type { Messages } from '../nav/messages';
@@ -9,6 +8,7 @@ import { tabPage } from '../state/tabPage';
 import { asset } from '../util/assets';
 import { timeText } from '../util/chanceTime';
 import { alarmMeterStatus, alarmMeterType } from '../util/meterTables';
+import { IonPage } from '../widget/ionicShell';
 import { PagedList } from '../widget/PagedList';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';

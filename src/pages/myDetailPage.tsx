@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonAlert, type AlertButton } from '@ionic/react';
+import type { AlertButton } from '@ionic/core';
 import { useEffect } from 'react';
 import { UserInfo } from '../bean/userInfo';
 import { appVersionOf, UserDetailsReply } from '../model/accountReplies';
@@ -14,6 +14,8 @@ import { maskMobile } from '../util/mobileRule';
 import { MyPreference } from '../util/myPreference';
 import { appPlatform, type AppPlatform } from '../util/platform';
 import { AgreementWidget } from '../widget/Agreement';
+import { IonContent, IonPage } from '../widget/ionicShell';
+import { useLazyAlert } from '../widget/useLazyAlert';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
 import './myDetailPage.css';
@@ -216,7 +218,7 @@ export const myDetailTab = tabPage(({ nav }) => new _MyDetailPageState({ nav, pl
 
 function MyDetailView({ state }: { state: _MyDetailPageState }) {
   const dialog = state.versionDialog;
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useLazyAlert();
   // The alert lives at the app's root, so it would outstay the tab when a re-login replaces the stack.
   useEffect(() => () => void dismissAlert(), [dismissAlert]);
   // Presented at the app's root, so that it covers the bottom bar as well.
