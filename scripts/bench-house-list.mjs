@@ -15,7 +15,7 @@
 //   npm run bench:list                    # 1,000 houses
 //   BENCH_HOUSES=2000 npm run bench:list  # more
 //   BENCH_RUNS=15 npm run bench:list      # more runs of the list beside its floor
-/* global document, requestAnimationFrame -- the evaluated callbacks run in the page */
+/* global document, requestAnimationFrame, window -- the evaluated callbacks run in the page */
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -67,10 +67,10 @@ try {
   while (loaded < target) {
     const before = loaded;
     const reply = page.waitForResponse((response) => response.url().includes(HOUSES_PATH));
-    const { start, height } = await page.evaluate(scrollToEnd, HOME);
+    const { start } = await page.evaluate(scrollToEnd, HOME);
     await reply;
     await waitUntil(() => loaded > before);
-    const drawn = await page.evaluate(nextFrameAfterCards, { home: HOME, height });
+    const drawn = await page.evaluate(nextFrameAfterCards);
     pageTimes.push(drawn - start);
     for (const check of FRAME_CHECKS) {
       if (before < check && loaded >= check) frames[loaded] = await page.evaluate(scrollFrames, `${HOME} ion-content`);
@@ -237,19 +237,25 @@ async function scrollToEnd(home) {
   const scroller = await document.querySelector(`${home} ion-content`).getScrollElement();
   const height = scroller.scrollHeight;
   const start = performance.now();
+  // Watched from here, in the page, so that the time Playwright takes to learn of
+  // the reply and to call back in is not counted.
+  window.benchCardsDrawn = cardsDrawnAfter(scroller, height);
   scroller.scrollTop = height;
   return { start, height };
+
+  // The first frame after the one in which the list has laid out the newest cards
+  // (the list grew past `height`).
+  async function cardsDrawnAfter(element, before) {
+    const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+    for (let tries = 0; tries < 600 && element.scrollHeight <= before; tries++) await frame();
+    await frame();
+    await frame();
+    return performance.now();
+  }
 }
 
-// In the page: the first frame after the one in which the list has laid out the
-// newest cards (the list grew past `height`).
-async function nextFrameAfterCards({ home, height }) {
-  const scroller = await document.querySelector(`${home} ion-content`).getScrollElement();
-  const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
-  for (let tries = 0; tries < 120 && scroller.scrollHeight <= height; tries++) await frame();
-  await frame();
-  await frame();
-  return performance.now();
+function nextFrameAfterCards() {
+  return window.benchCardsDrawn;
 }
 
 // In the page: scrolls from the top to near the end of what is loaded and back,
