@@ -48,13 +48,6 @@ export function _buildProgressIndicator(itemCount: number, noMore: boolean, fail
   );
 }
 
-/** Reached when the scroll offset equals its greatest possible value. */
-export function atEndOfList(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
-  const maxExtent = element.scrollHeight - element.clientHeight;
-  // Zoomed screens report fractional offsets that stop just short of the maximum.
-  return Math.ceil(element.scrollTop) >= maxExtent;
-}
-
 /**
  * A paged list filling the rest of its page: pull-to-refresh at the top, the
  * next page when scrolled to the end, and the footer under the last entry.
@@ -116,10 +109,12 @@ function useEndOfList(scrollElement: HTMLElement | null, list: Pick<PagedListSta
     if (scrollElement === null || line === null) return;
     const observer = new IntersectionObserver(
       ([entry]) => {
+        // The line is seen in the frame that drew the end; by now the cards that came
+        // into view may have been measured and the end moved on, so it is not asked again.
         // A list too short to scroll is never scrolled to its end; that is also what a
         // search leaves while it empties the list and drags the offset back with it.
         const scrollable = scrollElement.scrollHeight > scrollElement.clientHeight;
-        if (entry?.isIntersecting && scrollable && atEndOfList(scrollElement)) list._getRequest();
+        if (entry?.isIntersecting && scrollable) list._getRequest();
       },
       { root: scrollElement },
     );
