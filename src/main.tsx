@@ -21,7 +21,7 @@ import './theme/variables.css';
 // The start screen and the login page are in the first load; these make sure of it.
 // The shell comes in a chunk of its own, fetched while the start screen signs in
 // (below), so that the login page does not wait for it.
-import './pages/welcomePage';
+import { readStoredSignIn } from './pages/welcomePage';
 import './pages/loginPage';
 
 export const APP_TITLE = 'RKV管理系统';
@@ -45,7 +45,8 @@ export function MyApp() {
 const fetchShell = () => void preloadPages(pages.index()).catch(() => undefined);
 
 document.title = APP_TITLE;
-appNavigator.replaceAll(pages.welcome({ onSignInStarted: fetchShell }));
+// Read before the first frame is drawn, so that the sign-in leaves as early as it can.
+appNavigator.replaceAll(pages.welcome({ storedSignIn: readStoredSignIn(), onSignInStarted: fetchShell }));
 const root = createRoot(document.getElementById('root') as HTMLElement);
 // Their code is already here; resolving their refs first lets the first frame draw them.
 // StrictMode mounts every screen twice in development, so a screen that cannot stand it shows up early.

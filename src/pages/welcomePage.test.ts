@@ -4,7 +4,7 @@ import { FakeNav } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
-import { _WelcomePageState } from './welcomePage';
+import { _WelcomePageState, readStoredSignIn } from './welcomePage';
 
 let secret: MemoryStore;
 let plain: MemoryStore;
@@ -66,9 +66,20 @@ describe('start-up', () => {
     service.on('account/user/login', '{"status":0}');
     service.holdReplies = true;
     let sentWhenTold: string[] | undefined;
-    new _WelcomePageState(new FakeNav(), () => (sentWhenTold = service.sent.map((request) => request.path))).open();
+    new _WelcomePageState(new FakeNav(), { onSignInStarted: () => (sentWhenTold = service.sent.map((request) => request.path)) }).open();
     await settle();
     expect(sentWhenTold).toEqual(sentBefore);
+  });
+
+  it('signs in with a stored sign-in whose reading began before it opened, and reads nothing again', async () => {
+    const storedSignIn = readStoredSignIn();
+    await storedSignIn;
+    store({ username: 'later', password: 'later' });
+    const nav = new FakeNav();
+    new _WelcomePageState(nav, { storedSignIn }).open();
+    await settle();
+    expect(service.sent).toEqual([]);
+    expect(nav.names.replaced).toEqual(['LoginPage']);
   });
 
   it('after a sign-out ("" stored) still sends the sign-in with two empty texts', async () => {

@@ -11,7 +11,20 @@ import { useScreenState } from '../state/useScreenState';
 import { MyPreference } from '../util/myPreference';
 import { pages } from './pageRefs';
 
+/** The stored token, user name, password and first-start flag. */
+export type StoredSignIn = [token: string, userName: string, password: string, firstStart: string];
+
+/** Reads the stored sign-in in one step. */
+export function readStoredSignIn(): Promise<StoredSignIn> {
+  const read = MyPreference.getStrs(MyPreference.ACCESS_TOKEN, MyPreference.USERNAME, MyPreference.PASSWORD, MyPreference.FIRSTSTART);
+  // Whoever takes it handles a failure; until then it is no unhandled rejection.
+  read.catch(() => undefined);
+  return read;
+}
+
 export interface WelcomePageProps {
+  /** The stored sign-in, when its reading began before the screen was drawn; read on opening otherwise. */
+  storedSignIn?: Promise<StoredSignIn>;
   /** Called once the stored sign-in has been sent, or found missing or unreadable. */
   onSignInStarted?: () => void;
 }
@@ -24,9 +37,13 @@ export class _WelcomePageState extends ScreenState {
 
   constructor(
     private readonly nav: Pick<ScreenNav, 'replace'>,
-    private readonly onSignInStarted: () => void = () => undefined,
+    private readonly start: WelcomePageProps = {},
   ) {
     super();
+  }
+
+  private onSignInStarted(): void {
+    this.start.onSignInStarted?.();
   }
 
   override open(): void {
@@ -35,12 +52,7 @@ export class _WelcomePageState extends ScreenState {
 
   async _gainUsers(): Promise<void> {
     try {
-      [this.storedToken, this.storedUserName, this.storedPassword, this.storedFirstStart] = await MyPreference.getStrs(
-        MyPreference.ACCESS_TOKEN,
-        MyPreference.USERNAME,
-        MyPreference.PASSWORD,
-        MyPreference.FIRSTSTART,
-      );
+      [this.storedToken, this.storedUserName, this.storedPassword, this.storedFirstStart] = await (this.start.storedSignIn ?? readStoredSignIn());
     } catch {
       // A store that cannot be read leaves nothing to sign in with: ask by hand. The
       // first-start flag lives in the other store; without it the agreement would be
@@ -88,8 +100,8 @@ export class _WelcomePageState extends ScreenState {
   }
 }
 
-export default function WelcomePage({ onSignInStarted }: WelcomePageProps) {
+export default function WelcomePage(start: WelcomePageProps) {
   const { nav } = useScreen();
-  useScreenState(() => new _WelcomePageState(nav, onSignInStarted));
+  useScreenState(() => new _WelcomePageState(nav, start));
   return <IonPage className="welcome-page" style={{ background: '#fff' }} />;
 }
