@@ -25,32 +25,6 @@ export function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
-/** A meta tag "rkv-shell-files" naming the shell's files (its chunk, the chunks it imports, their style sheets) for `main.tsx`. */
-function shellFilesNamed(): Plugin {
-  return {
-    name: 'rkv-shell-files',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, { bundle }) => {
-        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk');
-        const shell = chunks.find((chunk) => /[\\/]src[\\/]pages[\\/]indxe_page\.tsx$/.test(chunk.facadeModuleId ?? ''));
-        if (!shell) return [];
-        const files = new Set<string>();
-        const visit = (name: string) => {
-          const chunk = chunks.find((candidate) => candidate.fileName === name);
-          if (!chunk || chunk.isEntry || files.has(name)) return;
-          files.add(name);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-          chunk.imports.forEach(visit);
-        };
-        visit(shell.fileName);
-        return [{ tag: 'meta', attrs: { name: 'rkv-shell-files', content: [...files].join(' ') }, injectTo: 'head' }];
-      },
-    },
-  };
-}
-
 /** Puts the build's Content-Security-Policy at the top of the entry HTML (built app only: the dev server runs inline scripts). */
 function securityPolicy(settings: Settings): Plugin {
   return {
@@ -71,7 +45,7 @@ export default defineConfig(({ command }) => {
   return {
     base: './',
     server: viaDevServer ? { host: '127.0.0.1', port: DEV_PORT, strictPort: true, proxy: { [DEMO_PATHS]: demoOrigin() } } : undefined,
-    plugins: [react(), ionicComponentsWithoutSideEffects(), precompress(), securityPolicy(settings), shellFilesNamed()],
+    plugins: [react(), ionicComponentsWithoutSideEffects(), precompress(), securityPolicy(settings)],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -40,27 +40,13 @@ export function MyApp() {
   );
 }
 
-// The shell's files are fetched at once but only run once the start screen has sent the
-// stored sign-in: running them sooner would hold that request back. A failed fetch is
-// tried again when the shell opens.
+// The shell's code is fetched once the start screen has sent the stored sign-in: taking
+// it in sooner would hold that request back. A failed fetch is tried again when the shell opens.
 const fetchShell = () => void preloadPages(pages.index()).catch(() => undefined);
-
-/** Fetches the shell's files (named by the build, see vite.config.ts) without running them. */
-function prefetchShellFiles(): void {
-  const named = document.querySelector<HTMLMetaElement>('meta[name="rkv-shell-files"]')?.content ?? '';
-  for (const file of named.split(' ').filter(Boolean)) {
-    const link = document.createElement('link');
-    if (file.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
-    else link.rel = 'modulepreload';
-    link.href = new URL(file, document.baseURI).href;
-    document.head.append(link);
-  }
-}
 
 document.title = APP_TITLE;
 // Read before the first frame is drawn, so that the sign-in leaves as early as it can.
 appNavigator.replaceAll(pages.welcome({ storedSignIn: readStoredSignIn(), onSignInStarted: fetchShell }));
-prefetchShellFiles();
 const root = createRoot(document.getElementById('root') as HTMLElement);
 // Their code is already here; resolving their refs first lets the first frame draw them.
 // StrictMode mounts every screen twice in development, so a screen that cannot stand it shows up early.
