@@ -128,7 +128,7 @@ function useEndOfList(scrollElement: HTMLElement | null, list: Pick<PagedListSta
 // each card once drawn; the cards beyond each edge keep a fling from showing
 // blank space before the next frame draws them.
 const ESTIMATED_CARD_HEIGHT = 110;
-const OVERSCAN_CARDS = 4;
+const OVERSCAN_CARDS = 12;
 
 // A tab that is not shown lays its cards out at height 0; keeping what they
 // measured before keeps the list from drawing every card at once when it returns.
