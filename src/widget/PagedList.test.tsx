@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type OnError, type OnSuccess, type ServiceReply } from '../request';
 import { OFFSET_PAGES, PAGE_FAILED_TEXT, PagedListState, type OffsetPage } from '../state/pagedListState';
-import { framesDrawn, renderScreen } from '../testing/renderScreen';
+import { framesDrawn, nextIonScroll, renderScreen } from '../testing/renderScreen';
 import { FakeMessages } from '../testing/fakes';
 import { PagedList } from './PagedList';
 
@@ -41,8 +41,6 @@ async function show(pageSizes: Array<number | 'lost'>) {
 }
 
 const footer = () => document.querySelector('.paged-list__footer');
-// Only the cards near the screen are drawn: the entries held are counted, not the cards.
-const itemCount = () => Number(document.querySelector('.paged-list__rows')?.getAttribute('data-item-count') ?? 0);
 
 describe('the footer', () => {
   it.each([
@@ -95,11 +93,11 @@ describe('the end of the list', () => {
   async function scrollTo(place: (element: HTMLElement) => number) {
     const content = document.querySelector('ion-content') as HTMLIonContentElement;
     const element = await content.getScrollElement();
-    // As a finger would: a page that just arrived has been drawn before the list moves.
-    await framesDrawn();
+    const scrolled = nextIonScroll(content);
     element.scrollTop = place(element);
-    // The end of the list is seen after the frame that drew the new position.
-    await framesDrawn(3);
+    // Ionic reads the position once per frame and then tells the list.
+    await scrolled;
+    await framesDrawn();
   }
   const scrollToEnd = () => scrollTo((element) => element.scrollHeight);
 
@@ -108,7 +106,7 @@ describe('the end of the list', () => {
     await expect.element(screen.getByText('entry 9')).toBeInTheDocument();
     await scrollToEnd();
     await expect.poll(() => asked).toEqual(['0', '10']);
-    await expect.poll(itemCount).toBe(20);
+    await expect.element(screen.getByText('entry 19')).toBeInTheDocument();
     await scrollToEnd();
     await expect.poll(() => asked).toEqual(['0', '10', '20']);
     await expect.element(screen.getByText('没有更多数据了...')).toBeInTheDocument();
@@ -120,12 +118,14 @@ describe('the end of the list', () => {
 
   it('a search made halfway down the list asks for its first page only', async () => {
     const { asked, list, screen } = await show([20, 0]);
-    await expect.poll(itemCount).toBe(20);
+    await expect.element(screen.getByText('entry 19')).toBeInTheDocument();
     await scrollTo((element) => (element.scrollHeight - element.clientHeight) / 2);
     // The emptied list pulls the offset back to its (new) end: no scroll of the user's.
+    const pulledBack = nextIonScroll(document.querySelector('ion-content')!);
     list.newQuery();
-    await expect.element(screen.getByText('entry 9')).not.toBeInTheDocument();
-    await framesDrawn(3);
+    await expect.element(screen.getByText('entry 19')).not.toBeInTheDocument();
+    await pulledBack;
+    await framesDrawn();
     expect(asked).toEqual(['0', '0']);
   });
 

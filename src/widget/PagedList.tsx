@@ -1,4 +1,4 @@
-import type { RefresherEventDetail } from '@ionic/core';
+import type { RefresherEventDetail, ScrollDetail } from '@ionic/core';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { footerOf, type PagedListState } from '../state/pagedListState';
@@ -48,12 +48,37 @@ export function _buildProgressIndicator(itemCount: number, noMore: boolean, fail
   );
 }
 
+/** Reached when the scroll offset equals its greatest possible value. */
+export function atEndOfList(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  const maxExtent = element.scrollHeight - element.clientHeight;
+  // Zoomed screens report fractional offsets that stop just short of the maximum.
+  return Math.ceil(element.scrollTop) >= maxExtent;
+}
+
 /**
  * A paged list filling the rest of its page: pull-to-refresh at the top, the
  * next page when scrolled to the end, and the footer under the last entry.
  */
 export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>) {
   useSyncExternalStore(list.subscribe, list.getSnapshot);
+  // The listener runs on a change of the position; a second event at the same
+  // offset is not one, and must not ask for another page.
+  const last = useRef<{ offset: number; height: number } | undefined>(undefined);
+  const onScroll = useCallback(
+    async (event: CustomEvent<ScrollDetail>) => {
+      const element = await (event.target as HTMLIonContentElement).getScrollElement();
+      const previous = last.current;
+      last.current = { offset: element.scrollTop, height: element.scrollHeight };
+      if (element.scrollTop === previous?.offset) return;
+      // A list emptied by a search drags the offset back to its new, shorter end;
+      // the user did not scroll there, so no further page is asked for.
+      const pulledBackByShrinking = previous !== undefined && element.scrollHeight < previous.height && element.scrollTop < previous.offset;
+      if (pulledBackByShrinking) return;
+      if (atEndOfList(element)) list._getRequest();
+    },
+    [list],
+  );
+
   const onRefresh = useCallback(
     async (event: CustomEvent<RefresherEventDetail>) => {
       await list.refreshList();
@@ -75,9 +100,8 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
     useFlushSync: false,
   });
   followScrollElement(rows, scrollElement);
-  const end = useEndOfList(scrollElement, list);
   return (
-    <IonContent ref={content} className={`paged-list ${className ?? ''}`}>
+    <IonContent ref={content} className={`paged-list ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
@@ -93,35 +117,8 @@ export function PagedList<T>({ list, renderItem, className }: PagedListProps<T>)
           {_buildProgressIndicator(items.length, list.noMore, list.pageFailed ? list.failedText : undefined)}
         </>
       )}
-      <div ref={end} className="paged-list__end" />
     </IonContent>
   );
-}
-
-/**
- * Asks for the next page when the user has scrolled to the end: an observer of a
- * line under the last row, so that nothing of the list's runs while scrolling.
- */
-function useEndOfList(scrollElement: HTMLElement | null, list: Pick<PagedListState<unknown>, '_getRequest'>): RefObject<HTMLDivElement | null> {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const line = end.current;
-    if (scrollElement === null || line === null) return;
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        // The line is seen in the frame that drew the end; by now the cards that came
-        // into view may have been measured and the end moved on, so it is not asked again.
-        // A list too short to scroll is never scrolled to its end; that is also what a
-        // search leaves while it empties the list and drags the offset back with it.
-        const scrollable = scrollElement.scrollHeight > scrollElement.clientHeight;
-        if (entry?.isIntersecting && scrollable) list._getRequest();
-      },
-      { root: scrollElement },
-    );
-    observer.observe(line);
-    return () => observer.disconnect();
-  }, [scrollElement, list]);
-  return end;
 }
 
 // Cards are drawn only near the screen. The guess is corrected by measuring
