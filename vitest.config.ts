@@ -33,7 +33,7 @@ export default defineConfig({
         // makes it reload the page mid-run, and the tests of that moment then fail with a
         // second copy of React ("Invalid hook call").
         optimizeDeps: {
-          include: ['axe-core', '@ionic/core/components', '@ionic/core/components/ion-*.js', '@stencil/react-output-target/runtime'],
+          include: ['axe-core', '@ionic/core/components', '@ionic/core/components/ion-*.js', 'ionicons/components/ion-icon.js', '@stencil/react-output-target/runtime'],
         },
         test: {
           name: 'views',

@@ -8,6 +8,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const tabPage = (page: Page, label: string) => page.locator(`.index-page__tab[data-tab="${label}"]`);
 const houseCards = (page: Page) => tabPage(page, '首页').locator('.house-card');
+// Only the cards near the screen are drawn: a list's entries are counted, not its cards.
+const entries = (page: Page, label: string) => tabPage(page, label).locator('.paged-list__rows');
+const entryCount = async (page: Page, label: string) => Number((await entries(page, label).getAttribute('data-item-count')) ?? 0);
 
 /** A pull-to-refresh made with the mouse: press near the top of the list, drag down, let go. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
@@ -30,17 +33,18 @@ test('the three lists: paging, search, pull-to-refresh, a valve command and an a
   await signIn(page);
 
   // All three tabs load together with the shell.
-  await expect(houseCards(page)).toHaveCount(10);
-  await expect(tabPage(page, '设备').locator('.meter-card')).toHaveCount(15);
-  await expect(tabPage(page, '告警').locator('.alarm-card')).toHaveCount(10);
+  await expect(entries(page, '首页')).toHaveAttribute('data-item-count', '10');
+  await expect(entries(page, '设备')).toHaveAttribute('data-item-count', '15');
+  await expect(entries(page, '告警')).toHaveAttribute('data-item-count', '10');
+  await expect(houseCards(page).first()).toBeVisible();
   await expect(tabPage(page, '首页').getByText('加载中...')).toBeAttached();
   await shot(page, 'home');
 
   // The end of the house list brings the second page.
   const houseList = tabPage(page, '首页').locator('ion-content');
-  await wheelUntil(page, houseList, async () => (await houseCards(page).count()) >= 20);
-  await expect(houseCards(page)).toHaveCount(20);
-  await expect(houseCards(page).nth(10)).toContainText('A111');
+  await wheelUntil(page, houseList, async () => (await entryCount(page, '首页')) >= 20);
+  await expect(entries(page, '首页')).toHaveAttribute('data-item-count', '20');
+  await expect(tabPage(page, '首页').locator('.paged-list__row[data-index="10"]')).toContainText('A111');
 
   // A search by house number finds one house.
   const search = tabPage(page, '首页').getByPlaceholder('输入房源编号或房源具体地址');
@@ -52,7 +56,7 @@ test('the three lists: paging, search, pull-to-refresh, a valve command and an a
 
   // Pulled with the mouse, the list goes back to its first page without the search.
   await pullDown(page, houseList);
-  await expect(houseCards(page)).toHaveCount(10);
+  await expect(entries(page, '首页')).toHaveAttribute('data-item-count', '10');
   await expect(search).toHaveValue('');
   await expect(houseCards(page).first()).toContainText('A101');
 

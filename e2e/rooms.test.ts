@@ -1,14 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { addMoney, decimalText } from '../src/util/money';
-import { expect, labelRowValue, resetService, signIn, test, topPage } from './helpers';
+import { expect, labelRowValue, resetService, signIn, test, topPage, wheelUntil } from './helpers';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** "首页" → the card of the house with that number (the first one listed). */
+/** "首页" → the card of the house with that number (the first one listed), scrolled to: only cards near the screen are drawn. */
 async function openHouse(page: Page, houseNo: string): Promise<Locator> {
-  await page.locator('[data-tab="首页"] .house-card', { hasText: `-${houseNo}` }).first().click();
+  const home = page.locator('[data-tab="首页"]');
+  const house = home.locator('.house-card', { hasText: `-${houseNo}` }).first();
+  await expect(home.locator('.house-card').first()).toBeVisible();
+  await wheelUntil(page, home.locator('ion-content'), async () => (await house.count()) > 0);
+  await house.click();
   const rooms = page.locator('[data-page="HoeseDetailPage"]');
   await expect(rooms.locator('.room-card').first()).toBeVisible();
   return rooms;

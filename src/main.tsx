@@ -23,9 +23,9 @@ import './theme/variables.css';
 import './theme/wide.css';
 
 // The start screen and the login page are in the first load; these make sure of it.
-// The shell comes in a chunk of its own, fetched at start (below) while the start
-// screen signs in, so that the login page does not wait for it.
-import './pages/welcomePage';
+// The shell comes in a chunk of its own, fetched while the start screen signs in
+// (below), so that the login page does not wait for it.
+import { readStoredSignIn } from './pages/welcomePage';
 import './pages/loginPage';
 
 export const APP_TITLE = 'RKV管理系统';
@@ -45,8 +45,13 @@ export function MyApp() {
   );
 }
 
+// The shell's code is fetched once the start screen has sent the stored sign-in: taking
+// it in sooner would hold that request back. A failed fetch is tried again when the shell opens.
+const fetchShell = () => void preloadPages(pages.index()).catch(() => undefined);
+
 document.title = APP_TITLE;
-appNavigator.replaceAll(pages.welcome());
+// Read before the first frame is drawn, so that the sign-in leaves as early as it can.
+appNavigator.replaceAll(pages.welcome({ storedSignIn: readStoredSignIn(), onSignInStarted: fetchShell }));
 if (Capacitor.isNativePlatform()) {
   void import('./util/textZoom').then(({ followSystemTextSize }) => followSystemTextSize());
 } else {
@@ -62,6 +67,3 @@ void preloadPages(pages.welcome(), pages.login()).finally(() =>
     </StrictMode>,
   ),
 );
-// The shell's code is fetched now, while the start screen reads the stored sign-in and
-// signs in; a failed fetch is tried again when the shell opens.
-void preloadPages(pages.index()).catch(() => undefined);

@@ -45,6 +45,8 @@ describe('sign-in', () => {
     operation: 'login (start screen)',
     path: 'account/user/login',
     valid: ['{"status":200,"object":{"token":"NEW"}}'],
+    // An accepted sign-in asks for the house list's first page at once.
+    others: { 'api/app/getHouseByTerms': '{"status":200,"object":[]}' },
     async open(env) {
       freshStores();
       await MyPreference.putStr(MyPreference.USERNAME, 'zhang');

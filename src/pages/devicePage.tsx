@@ -1,15 +1,14 @@
-import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { MeterDetailList } from '../model/meterDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { NUMBERED_PAGES, PagedListState, SearchablePagedListScreenState, type NumberedPage } from '../state/pagedListState';
 import type { OneShotTimer } from '../state/delayedPull';
-import { useScreenState } from '../state/useScreenState';
+import { tabPage } from '../state/tabPage';
 import { asset } from '../util/assets';
 import { deviceMeterType, meterStutas, meterStutasColor, meterTypeAsset } from '../util/meterTables';
+import { IonPage } from '../widget/ionicShell';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
@@ -80,9 +79,7 @@ function MeterCard({ meter, onTap }: { meter: MeterDetailList; onTap: () => void
   );
 }
 
-export default function DevicePage() {
-  const { nav, messages } = useScreen();
-  const state = useScreenState(() => new _DevicePageState({ nav, messages }));
+function DeviceView({ state }: { state: _DevicePageState }) {
   const _houseDetail = useCallback(
     (meter: MeterDetailList, index: number) => <MeterCard meter={meter} onTap={() => state.meterDetails(index)} />,
     [state],
@@ -104,3 +101,7 @@ export default function DevicePage() {
     </IonPage>
   );
 }
+
+export const deviceTab = tabPage(({ nav, messages }) => new _DevicePageState({ nav, messages }), DeviceView);
+
+export default deviceTab.Page;

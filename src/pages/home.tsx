@@ -1,16 +1,16 @@
-import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { HouseDetailList } from '../model/houseDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
+import { takeFirstHousePage } from '../state/firstHousePage';
 import { OFFSET_PAGES, PagedListState, SearchablePagedListScreenState, type OffsetPage } from '../state/pagedListState';
 import type { OneShotTimer } from '../state/delayedPull';
-import { useScreenState } from '../state/useScreenState';
+import { tabPage } from '../state/tabPage';
 import { asset } from '../util/assets';
 import { realText } from '../util/numberText';
 import { moneyText } from '../util/money';
+import { IonPage } from '../widget/ionicShell';
 import { PagedList } from '../widget/PagedList';
 import { SearchField } from '../widget/SearchField';
 import { TitleBar } from '../widget/TitleBar';
@@ -62,8 +62,10 @@ export class _HomePageState extends SearchablePagedListScreenState<HouseDetailLi
     this.list = new PagedListState({
       counting: OFFSET_PAGES,
       filters: () => ({ addressOrhouseNo: this.searchText }),
-      operation: (page, filters, onOutcome) =>
-        Request.call('houseDetail', { num: page.num, begin: page.begin, addressOrhouseNo: filters.addressOrhouseNo }, onOutcome),
+      operation: (page, filters, onOutcome) => {
+        if (takeFirstHousePage(page.begin, page.num, filters.addressOrhouseNo, onOutcome)) return;
+        Request.call('houseDetail', { num: page.num, begin: page.begin, addressOrhouseNo: filters.addressOrhouseNo }, onOutcome);
+      },
       rewrite: dropUndefinedArea,
       onPull: () => this.onSearchInput(''),
       messages: deps.messages,
@@ -131,9 +133,7 @@ function HouseCard({ house, onTap }: { house: HouseDetailList; onTap: () => void
   );
 }
 
-export default function HomePage() {
-  const { nav, messages } = useScreen();
-  const state = useScreenState(() => new _HomePageState({ nav, messages }));
+function HomeView({ state }: { state: _HomePageState }) {
   const _deviceDetail = useCallback(
     (house: HouseDetailList, index: number) => <HouseCard house={house} onTap={() => state.showCommunityDetail(index)} />,
     [state],
@@ -164,3 +164,7 @@ export default function HomePage() {
     </IonPage>
   );
 }
+
+export const homeTab = tabPage(({ nav, messages }) => new _HomePageState({ nav, messages }), HomeView, (state) => state.list);
+
+export default homeTab.Page;

@@ -1,16 +1,15 @@
-import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { MeterWaringDetailList } from '../model/meterWaringDetail';
 import type { Messages } from '../nav/messages';
 import type { ScreenNav } from '../nav/navigator';
-import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { OFFSET_PAGES, PagedListState, PagedListScreenState, type OffsetPage } from '../state/pagedListState';
 import type { OneShotTimer } from '../state/delayedPull';
-import { useScreenState } from '../state/useScreenState';
+import { tabPage } from '../state/tabPage';
 import { asset } from '../util/assets';
 import { timeText } from '../util/chanceTime';
 import { alarmMeterStatus, alarmMeterType } from '../util/meterTables';
+import { IonPage } from '../widget/ionicShell';
 import { PagedList } from '../widget/PagedList';
 import { TitleBar } from '../widget/TitleBar';
 import { pages } from './pageRefs';
@@ -77,9 +76,7 @@ function AlarmCard({ alarm, onTap }: { alarm: MeterWaringDetailList; onTap: () =
   );
 }
 
-export default function MeterWaringPage() {
-  const { nav, messages } = useScreen();
-  const state = useScreenState(() => new _MeterWaringPageState({ nav, messages }));
+function MeterWaringView({ state }: { state: _MeterWaringPageState }) {
   const _meterWaringDetail = useCallback(
     (alarm: MeterWaringDetailList, index: number) => (
       <AlarmCard alarm={alarm} onTap={() => state.showMeterWaringDetail(index)} />
@@ -93,3 +90,7 @@ export default function MeterWaringPage() {
     </IonPage>
   );
 }
+
+export const meterWaringTab = tabPage(({ nav, messages }) => new _MeterWaringPageState({ nav, messages }), MeterWaringView);
+
+export default meterWaringTab.Page;

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonAlert, type AlertButton } from '@ionic/react';
+import type { AlertButton } from '@ionic/core';
 import { useEffect } from 'react';
 import { UserInfo } from '../bean/userInfo';
 import { appDownloadUrl, feedbackPhoneNumber } from '../config';
@@ -6,11 +6,14 @@ import type { ScreenNav } from '../nav/navigator';
 import { useScreen } from '../nav/screenContext';
 import { Request } from '../request';
 import { ScreenState } from '../state/screenState';
+import { tabPage } from '../state/tabPage';
 import { useScreenState } from '../state/useScreenState';
 import { asset } from '../util/assets';
 import { maskMobile } from '../util/mobileRule';
 import { appPlatform, type AppPlatform } from '../util/platform';
 import { AgreementWidget } from '../widget/Agreement';
+import { IonContent, IonPage } from '../widget/ionicShell';
+import { useLazyAlert } from '../widget/useLazyAlert';
 import { TitleBar } from '../widget/TitleBar';
 import { openPrivacyPolicy, pages } from './pageRefs';
 import './myDetailPage.css';
@@ -196,8 +199,15 @@ export interface MyDetailPageProps {
 export default function MyDetailPage({ platform = appPlatform }: MyDetailPageProps) {
   const { nav } = useScreen();
   const state = useScreenState(() => new _MyDetailPageState({ nav, platform }));
+  return <MyDetailView state={state} />;
+}
+
+export const myDetailTab = tabPage(({ nav }) => new _MyDetailPageState({ nav, platform: appPlatform }), MyDetailView);
+
+function MyDetailView({ state }: { state: _MyDetailPageState }) {
+  const { nav } = useScreen();
   const dialog = state.versionDialog;
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useLazyAlert();
   // The alert lives at the app's root, so it would outstay the tab when a re-login replaces the stack.
   useEffect(() => () => void dismissAlert(), [dismissAlert]);
   // Presented at the app's root, so that it covers the bottom bar as well.

@@ -4,6 +4,7 @@ import { pageRef } from '../nav/pageRef';
 import { PRIVACY_TITLE } from '../widget/agreementText';
 import type { IndexPageProps } from './indxe_page';
 import type { PrivacyProps } from './privacy';
+import type { WelcomePageProps } from './welcomePage';
 import { accountPages } from './accountPageRefs';
 import { housePages } from './housePageRefs';
 import { meterPages } from './meterPageRefs';
@@ -13,7 +14,7 @@ import { paymentPages } from './paymentPageRefs';
 // the shell are part of the first load; every other screen's code arrives the first
 // time it is opened. The four tabs live inside the shell and are never opened alone.
 export const pages = {
-  welcome: pageRef<object>('WelcomePage', () => import('./welcomePage')),
+  welcome: pageRef<WelcomePageProps>('WelcomePage', () => import('./welcomePage')),
   login: pageRef<object>('LoginPage', () => import('./loginPage')),
   index: pageRef<IndexPageProps>('IndexPage', () => import('./indxe_page')),
   privacy: pageRef<PrivacyProps>('Privacy', () => import('./privacy')),

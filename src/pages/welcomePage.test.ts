@@ -4,7 +4,7 @@ import { FakeNav } from '../testing/fakes';
 import { FakeService, fakeService, settle } from '../testing/fakeService';
 import { MemoryStore } from '../util/keyValueStores';
 import { MyPreference } from '../util/myPreference';
-import { _WelcomePageState } from './welcomePage';
+import { _WelcomePageState, readStoredSignIn } from './welcomePage';
 
 let secret: MemoryStore;
 let plain: MemoryStore;
@@ -46,12 +46,40 @@ describe('start-up', () => {
   it('signs in with the stored credentials and opens the shell, keeping the new token', async () => {
     store({ access_token: 'old', username: 'demo', password: 'pw', true: 'false' });
     service.on('account/user/login', '{"status":200,"object":{"token":"NEW"}}');
+    service.on('api/app/getHouseByTerms', '{"status":200,"object":[]}');
     const nav = await start();
+    // The house list's first page is asked for at once, with the new token, before the shell's code has come.
+    expect(service.sent.map((request) => request.path)).toEqual(['account/user/login', 'api/app/getHouseByTerms']);
+    expect(service.fieldsOf('api/app/getHouseByTerms')).toMatchObject({ Authorization: 'NEW' });
     expect(service.fieldsOf('account/user/login')).toMatchObject({ userName: 'demo', password: 'pw' });
     expect(nav.names.replaced).toEqual(['IndexPage']);
     expect(nav.replaced[0].props).toEqual({});
     expect([UserInfo.access_token, UserInfo.name, UserInfo.pwd, UserInfo.firstStart]).toEqual(['NEW', 'demo', 'pw', 'false']);
     expect(secret.values.get('access_token')).toBe('NEW');
+  });
+
+  it.each([
+    ['a stored sign-in, once its request has left', { username: 'demo', password: 'pw' }, ['account/user/login']],
+    ['no stored sign-in, once that is known', {}, []],
+  ])('tells the app that the start has gone its way: %s', async (_what, stored, sentBefore) => {
+    store(stored);
+    service.on('account/user/login', '{"status":0}');
+    service.holdReplies = true;
+    let sentWhenTold: string[] | undefined;
+    new _WelcomePageState(new FakeNav(), { onSignInStarted: () => (sentWhenTold = service.sent.map((request) => request.path)) }).open();
+    await settle();
+    expect(sentWhenTold).toEqual(sentBefore);
+  });
+
+  it('signs in with a stored sign-in whose reading began before it opened, and reads nothing again', async () => {
+    const storedSignIn = readStoredSignIn();
+    await storedSignIn;
+    store({ username: 'later', password: 'later' });
+    const nav = new FakeNav();
+    new _WelcomePageState(nav, { storedSignIn }).open();
+    await settle();
+    expect(service.sent).toEqual([]);
+    expect(nav.names.replaced).toEqual(['LoginPage']);
   });
 
   it('after a sign-out ("" stored) still sends the sign-in with two empty texts', async () => {

@@ -1,37 +1,10 @@
 import type { Messages } from '../nav/messages';
 import { DelayedPulls, type OneShotTimer } from './delayedPull';
 import { Latest, type Ticket } from './latest';
+import { PAGE_SIZE, type PageCounting } from './pageCounting';
 import { ScreenState } from './screenState';
 
-/** How a list numbers its pages: the values one page is asked for with. */
-export interface PageCounting<V> {
-  /** `pageIndex` when the list opens and after a pull; the first request adds one. */
-  readonly startIndex: number;
-  valuesFor(pageIndex: number): V;
-}
-
-export interface OffsetPage {
-  begin: string;
-  num: string;
-}
-
-export interface NumberedPage {
-  currentPage: string;
-}
-
-export const PAGE_SIZE = 10;
-
-/** Pages counted by offset: begin "0", "10", "20" … with num "10". */
-export const OFFSET_PAGES: PageCounting<OffsetPage> = {
-  startIndex: -1,
-  valuesFor: (pageIndex) => ({ begin: String(pageIndex * PAGE_SIZE), num: String(PAGE_SIZE) }),
-};
-
-/** Pages counted by number: currentPage "1", "2", "3" …; the service picks the size. */
-export const NUMBERED_PAGES: PageCounting<NumberedPage> = {
-  startIndex: 0,
-  valuesFor: (pageIndex) => ({ currentPage: String(pageIndex) }),
-};
+export { NUMBERED_PAGES, OFFSET_PAGES, PAGE_SIZE, type NumberedPage, type OffsetPage, type PageCounting } from './pageCounting';
 
 /** The notice for a page whose reply never arrived or could not be read. */
 export const PAGE_FAILED_TEXT = '数据加载失败，请下拉刷新';

@@ -6,6 +6,7 @@ import { UserInfo } from '../bean/userInfo';
 import { reloginFinished } from '../nav/relogin';
 import { Request } from '../request';
 import { setOnlineForTests } from '../util/network';
+import { _dropFirstHousePage } from '../state/firstHousePage';
 import { fakeService, startFakeService } from './fakeService';
 
 beforeEach(() => {
@@ -15,6 +16,7 @@ beforeEach(() => {
   Request.onRefusedToken = undefined;
   reloginFinished();
   setOnlineForTests(undefined);
+  _dropFirstHousePage();
 });
 
 afterEach(() => {

@@ -61,4 +61,24 @@ describe('MyPreference', () => {
     expect(() => MyPreference.putStr(MyPreference.PASSWORD, 'x')).not.toThrow();
     await expect(MyPreference.getStr(MyPreference.PASSWORD)).rejects.toThrow('locked');
   });
+
+  it('reads several keys in one step: every read is under way before the first one answers', async () => {
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    const held = (store: MemoryStore) => ({
+      get: (key: string) => {
+        asked.push(key);
+        return new Promise<string | null>((resolve) => answers.push(() => void store.get(key).then(resolve)));
+      },
+      set: (key: string, value: string) => store.set(key, value),
+    });
+    secret.values.set(MyPreference.USERNAME, 'demo');
+    plain.values.set(MyPreference.FIRSTSTART, 'false');
+    MyPreference.setStores({ secret: held(secret), plain: held(plain) });
+    const read = MyPreference.getStrs(MyPreference.USERNAME, MyPreference.PASSWORD, MyPreference.FIRSTSTART);
+    await settle();
+    expect(asked).toEqual([MyPreference.USERNAME, MyPreference.PASSWORD, MyPreference.FIRSTSTART]);
+    for (const answer of answers) answer();
+    expect(await read).toEqual(['demo', 'null', 'false']);
+  });
 });

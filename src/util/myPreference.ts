@@ -50,8 +50,17 @@ export class MyPreference {
 
   /** The text under the key, or "null" when it was never written. */
   static async getStr(key: string): Promise<string> {
-    const value = await inOrder(async () => (await MyPreference.storeFor(key)).get(key));
-    return value === null ? 'null' : String(value);
+    const [value] = await MyPreference.getStrs(key);
+    return value;
+  }
+
+  /**
+   * The texts under several keys, read together in one step: the sign-in's key is
+   * fetched once and every entry decrypted at the same time.
+   */
+  static async getStrs<K extends readonly string[]>(...keys: K): Promise<{ [I in keyof K]: string }> {
+    const values = await inOrder(() => Promise.all(keys.map(async (key) => (await MyPreference.storeFor(key)).get(key))));
+    return values.map((value) => (value === null ? 'null' : String(value))) as { [I in keyof K]: string };
   }
 
   /** Nobody waits for a write; a failed one is only logged. */

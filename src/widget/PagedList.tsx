@@ -1,8 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
+import type { RefresherEventDetail, ScrollDetail } from '@ionic/core';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { footerOf, type PagedListState } from '../state/pagedListState';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from './ionicShell';
 import './PagedList.css';
 
 export const LOADING_TEXT = '加载中...';

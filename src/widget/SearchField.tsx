@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
+import { IonIcon } from './ionicShell';
 import './SearchField.css';
 
 export interface SearchFieldProps {

@@ -1,0 +1,7 @@
+// The alert's code, in a chunk of its own: see `useLazyAlert`.
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+
+defineCustomElement();
+
+export { alertController };
