@@ -9,6 +9,7 @@
 import type { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 import { houseReplyJson, replyText, roomOccupiedItemJson } from '../src/model/fixtures';
+import type { OperationName } from '../src/operations';
 import { replyPlans, type ReplyPlan } from '../src/testing/replyArbitraries';
 import { enterHouse, expect, framesDrawn, resetService, signIn, test, topPage } from './helpers';
 
@@ -18,10 +19,10 @@ const SEED = Number(process.env.BAD_REPLY_SEED || 20261226);
 // A marked image: drawn as markup it would load and set the flag.
 const MARKUP = '<img src=x onerror="window.__markupRan=1"><b>粗</b>';
 
-function plansFor(valid: readonly string[]): ReplyPlan[] {
+function plansFor(operation: OperationName, valid: readonly string[]): ReplyPlan[] {
   // Half of the valid replies carry markup in their texts.
   const withMarkup = valid.map((text) => text.replace(/"(阳光公寓|101 室)"/g, JSON.stringify(MARKUP)));
-  return fc.sample(replyPlans([...valid, ...withMarkup]), { numRuns: RUNS, seed: SEED });
+  return fc.sample(replyPlans(operation, [...valid, ...withMarkup]), { numRuns: RUNS, seed: SEED });
 }
 
 /** Answers the path with the plans in turn; resolves `handled` for each once answered. */
@@ -31,8 +32,8 @@ async function answerWith(page: Page, path: string, plans: ReplyPlan[]) {
   const next = () => new Promise<void>((resolve) => (answered = resolve));
   await page.route(`**/${path}`, async (route: Route) => {
     const plan = queue.shift();
-    if (!plan || plan.kind === 'noReply') await route.abort('connectionreset');
-    else await route.fulfill({ status: plan.kind === 'broken' ? 502 : 200, contentType: 'application/json', body: plan.text });
+    if (plan?.text === undefined) await route.abort('connectionreset');
+    else await route.fulfill({ status: plan.httpStatus, contentType: 'application/json', body: plan.text });
     answered();
   });
   return next;
@@ -40,7 +41,7 @@ async function answerWith(page: Page, path: string, plans: ReplyPlan[]) {
 
 /** What must hold after each reply. */
 async function checkAfterReply(page: Page, pageErrors: string[], plan: ReplyPlan, step: number) {
-  const what = `reply ${step} (${plan.kind}${plan.kind === 'noReply' ? '' : `: ${plan.text.slice(0, 120)}`})`;
+  const what = `reply ${step} (${plan.drawn}, ${plan.shape}, changed: ${plan.change}${plan.text === undefined ? '' : `: ${plan.text.slice(0, 120)}`})`;
   await framesDrawn(page);
   expect(pageErrors, `no page error after ${what}`).toEqual([]);
   expect(await page.evaluate(() => (document.getElementById('root')?.textContent ?? '').trim().length), `the app is not blank after ${what}`).toBeGreaterThan(0);
@@ -78,7 +79,7 @@ test(`the house list searched ${RUNS} times, each answered by another reply`, as
   await signIn(page);
   const home = page.locator('.index-page__tab[data-tab="首页"]');
   await expect(home.locator('.house-card').first()).toBeVisible();
-  const plans = plansFor([houseReplyJson]);
+  const plans = plansFor('houseDetail', [houseReplyJson]);
   const answered = await answerWith(page, 'api/app/getHouseByTerms', plans);
   const search = home.getByPlaceholder('输入房源编号或房源具体地址');
   for (const [step, plan] of plans.entries()) {
@@ -101,7 +102,7 @@ test(`"下一步" on the house-number entry ${RUNS} times, each answered by anot
     await expect(page.locator('ion-modal.wheel-sheet:not(.overlay-hidden)')).toHaveCount(0, { timeout: 1000 });
   }).toPass();
   await entry.getByPlaceholder('输入房源编号').fill('A101');
-  const plans = plansFor(['{"status":1,"object":[{"houseId":31}]}']);
+  const plans = plansFor('getRoomsByProjectIdAndHouseNo', ['{"status":1,"object":[{"houseId":31}]}']);
   const answered = await answerWith(page, 'api/app/getRoomsByProjectIdAndHouseNo', plans);
   for (const [step, plan] of plans.entries()) {
     const handled = answered();
@@ -130,7 +131,7 @@ test(`"确认充值" ${RUNS} times, each answered by another reply`, async ({ pa
   await recharge.locator('.room-grid__tile').first().click();
   const amount = recharge.getByLabel('充值金额');
   await amount.fill('12.50');
-  const plans = plansFor(['{"status":1}']);
+  const plans = plansFor('recharge', ['{"status":1}']);
   const answered = await answerWith(page, 'api/app/rechargeOffline', plans);
   for (const [step, plan] of plans.entries()) {
     await expect(recharge.locator('.room-grid__tile').first()).toHaveAttribute('data-state', 'chosen');

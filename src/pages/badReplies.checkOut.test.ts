@@ -26,7 +26,6 @@ function roomCheckOut(env: Env) {
 describe('check-out of one room', () => {
   replyProperty({
     operation: 'findRoomTenantByRoomId',
-    path: TENANT,
     valid: [tenantReply, tenantReply.replace('"status":200', '"status":1')],
     others: { [SETTLE]: settledReply },
     open(env) {
@@ -42,7 +41,6 @@ describe('check-out of one room', () => {
 
   replyProperty({
     operation: 'settlementMoney',
-    path: SETTLE,
     valid: [settledReply],
     others: { [TENANT]: tenantReply, [CHECK_OUT]: '{"status":1}' },
     open(env) {
@@ -60,7 +58,6 @@ describe('check-out of one room', () => {
 
   replyProperty({
     operation: 'checkOut',
-    path: CHECK_OUT,
     valid: ['{"status":1}'],
     others: { [TENANT]: tenantReply, [SETTLE]: settledReply },
     async open(env) {
@@ -82,7 +79,6 @@ describe('check-out of one room', () => {
 
   replyProperty({
     operation: 'settlementOffline',
-    path: 'api/room/settlementOffline',
     valid: [settledReply],
     open(env) {
       const state = new _ManualSettlePageState({ roomId: '7', privateMeters: [meter], publicMeters: [] }, { nav: env.nav, messages: env.messages });
@@ -103,8 +99,8 @@ describe('check-out at house level', () => {
   const houseCheckOut = (env: Env) => new _CheckOutPageState('A101', '31', { nav: env.nav, messages: env.messages });
 
   replyProperty({
-    operation: 'roomDetail (check-out grid)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'check-out grid',
     valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     others: { [TENANT]: tenantReply, [SETTLE]: settledReply },
     open(env) {
@@ -122,8 +118,8 @@ describe('check-out at house level', () => {
   });
 
   replyProperty({
-    operation: 'findRoomTenantByRoomId (house level)',
-    path: TENANT,
+    operation: 'findRoomTenantByRoomId',
+    where: 'house level',
     valid: [tenantReply, tenantReply.replace('"status":200', '"status":1')],
     others: { [ROOMS]: roomsReply, [SETTLE]: settledReply },
     open(env) {
@@ -139,8 +135,8 @@ describe('check-out at house level', () => {
   });
 
   replyProperty({
-    operation: 'settlementMoney (house level)',
-    path: SETTLE,
+    operation: 'settlementMoney',
+    where: 'house level',
     valid: [settledReply],
     others: { [ROOMS]: roomsReply, [TENANT]: tenantReply, [CHECK_OUT]: '{"status":1}' },
     async open(env) {

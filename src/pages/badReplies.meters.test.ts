@@ -30,14 +30,12 @@ function tipOr(env: Env, done: string): Shown {
 describe('the meter and alarm lists', () => {
   replyProperty({
     operation: 'findDeviceAllByMeterNo',
-    path: 'api/DeviceController/findDeviceAll',
     valid: [meterReplyJson, asStatusOne(meterReplyJson)],
     open: (env) => listScreen(new _DevicePageState({ nav: env.nav, messages: env.messages, timer: atOnce })),
   });
 
   replyProperty({
     operation: 'getWarningInfo',
-    path: 'api/app/getWarningInfo',
     valid: [meterWaringReplyJson, asStatusOne(meterWaringReplyJson)],
     open: (env) => listScreen(new _MeterWaringPageState({ nav: env.nav, messages: env.messages, timer: atOnce })),
   });
@@ -46,7 +44,6 @@ describe('the meter and alarm lists', () => {
 describe('meter details', () => {
   replyProperty({
     operation: 'getMeterInfoByMeterNo',
-    path: INFO,
     valid: [meterInfo, meterInfo.replace('"status":200', '"status":1')],
     others: { 'api/app/valveControl': '{"status":0}' },
     open(env) {
@@ -62,7 +59,6 @@ describe('meter details', () => {
 
   replyProperty({
     operation: 'valveControl',
-    path: 'api/app/valveControl',
     // The command's own success is status 0, which reaches onError; 200 and 1 are not it.
     valid: ['{"status":0,"message":"ok"}'],
     others: { [INFO]: meterInfo },
@@ -82,8 +78,8 @@ describe('meter details', () => {
 
 describe('top-ups', () => {
   replyProperty({
-    operation: 'roomDetail (top-up grid)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'top-up grid',
     valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     others: { [RECHARGE]: '{"status":1}' },
     open(env) {
@@ -102,8 +98,8 @@ describe('top-ups', () => {
   });
 
   replyProperty({
-    operation: 'recharge (house level)',
-    path: RECHARGE,
+    operation: 'recharge',
+    where: 'house level',
     valid: ['{"status":1}'],
     others: { [ROOMS]: roomsReply },
     open(env) {
@@ -127,8 +123,8 @@ describe('top-ups', () => {
   const oneRoom = { houseNo: 'A101', roomSeq: '1', houseId: '31', roomName: '101 室', type: 1 } as const;
 
   replyProperty({
-    operation: 'roomDetail (one-room top-up)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'one-room top-up',
     valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     others: { [RECHARGE]: '{"status":1}' },
     open(env) {
@@ -146,8 +142,8 @@ describe('top-ups', () => {
   });
 
   replyProperty({
-    operation: 'recharge (one room)',
-    path: RECHARGE,
+    operation: 'recharge',
+    where: 'one room',
     valid: ['{"status":1}'],
     others: { [ROOMS]: roomsReply },
     open(env) {
@@ -170,8 +166,8 @@ describe('top-ups', () => {
 
 describe('the bill', () => {
   replyProperty({
-    operation: 'roomDetail (bill grid)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'bill grid',
     valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     open(env) {
       const state = new _BillPageState('A101', '31', { nav: env.nav, messages: env.messages });
@@ -189,7 +185,6 @@ describe('the bill', () => {
 
   replyProperty({
     operation: 'detailRecords',
-    path: 'api/app/findRechargesByRoomIdAndInsTimeAndType',
     valid: [billRecordReplyJson, asStatusOne(billRecordReplyJson)],
     open: (env) => listScreen(new _RecordListWidgetState(RECORD_KINDS.recharge, '7', { messages: env.messages, timer: atOnce })),
   });

@@ -1,24 +1,27 @@
 // Property tests of the screens against whatever the service or the network may
-// send: valid replies, near-valid ones (one value missing, null, of another JSON
-// type, huge, long, odd text) and broken ones (no JSON, cut off, no reply at all).
-// Each run goes through the real `Request` decoding into one screen state.
+// send, drawn outcome first from the operation table (src/testing/replyArbitraries.ts).
+// Each run goes through the real `Request` decoding into one screen state, then
+// takes the steps the screen offers after that outcome.
 //
-//   PROPERTY_RUNS=200 npx vitest run src/pages/badReplies    # fewer runs
-//   PROPERTY_SEED=-1234 PROPERTY_PATH="12:3" npx vitest run …  # one failing run again
+//   npm run test:quick                                          # 500 runs each
+//   PROPERTY_RUNS=200 npx vitest run src/pages/badReplies       # fewer runs
+//   PROPERTY_SEED=-1234 PROPERTY_PATH="12:3" npx vitest run …   # one failing run again
 //
-// A failure prints the seed and the path of the smallest failing reply.
+// A failure prints the seed and the path of the smallest failing reply. Each
+// property prints how often each outcome was drawn and reached.
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import type { Messages } from '../nav/messages';
 import type { DialogOptions, DialogRender, PageRef, PageResult } from '../nav/navigator';
 import { reloginFinished } from '../nav/relogin';
-import { decodeReply, Request, statusOf, type ServiceReply } from '../request';
+import { OPERATIONS, type OperationName, type OutcomeRule } from '../operations';
+import { decodeReply, outcomeOfReply, Request, statusOf, type ServiceReply } from '../request';
 import type { OneShotTimer, PagedListState } from '../state/pagedListState';
 import { setLogSink } from '../util/debugLog';
 import { FakeMessages, FakeNav } from './fakes';
 import { startFakeService, type FakeService } from './fakeService';
-import { replyPlans, type ReplyPlan } from './replyArbitraries';
+import { reachedOutcome, replyPlans, type ReplyPlan } from './replyArbitraries';
 
 export const PROPERTY_RUNS = Number(process.env.PROPERTY_RUNS || 10_000);
 const SEED = process.env.PROPERTY_SEED === undefined ? undefined : Number(process.env.PROPERTY_SEED);
@@ -76,15 +79,20 @@ export interface ScreenUnderTest {
   typed?(): unknown;
   /** What the screen showed for the reply. */
   shown(): Shown;
-  /** The screen's own next steps after a reply: a second tap, the next page. */
-  next?(): void;
+  /**
+   * The screen's own next steps after a reply with the outcome it reached (a case
+   * of the table or `other`, `tokenRefused`, `unreadable`, `noReply`): a second
+   * tap, the manual form, the next page.
+   */
+  next?(outcome: string): void | Promise<void>;
   dispose(): void;
 }
 
 export interface OperationCase {
-  /** The `Request` operation. */
-  operation: string;
-  path: string;
+  /** The operation of the table. */
+  operation: OperationName;
+  /** Where the screen calls it, when more than one screen case calls the operation. */
+  where?: string;
   /** Reply texts the screen treats as success; their statuses are the success statuses. */
   valid: readonly string[];
   /** Paths the screen also asks while it opens or after the reply, with their replies. */
@@ -120,7 +128,7 @@ export function successOrDialog(env: Env, success: boolean): Shown {
 }
 
 function decoded(plan: ReplyPlan): ServiceReply | undefined {
-  if (plan.kind === 'noReply') return undefined;
+  if (plan.text === undefined) return undefined;
   try {
     return decodeReply(plan.text);
   } catch {
@@ -139,6 +147,7 @@ function effects(env: Env) {
 
 /** One run: open the screen, answer its request with the plan, check what must hold. */
 async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst: boolean): Promise<void> {
+  const path = OPERATIONS[operationCase.operation].path;
   const service = startFakeService();
   const log: string[] = [];
   const restoreLog = setLogSink((line) => log.push(line));
@@ -147,8 +156,8 @@ async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst
     UserInfo.access_token = SECRET_TOKEN;
     UserInfo.pwd = SECRET_PASSWORD;
     for (const [path, text] of Object.entries(operationCase.others ?? {})) service.on(path, text);
-    service.on(operationCase.path, () => {
-      if (plan.kind === 'noReply') throw new TypeError('Failed to fetch');
+    service.on(path, () => {
+      if (plan.text === undefined) throw new TypeError('Failed to fetch');
       return plan.text;
     });
     const nav = new ScreenNavUnderTest();
@@ -160,18 +169,18 @@ async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst
     let gated = false;
     Request.transport = (request) => {
       const answer = service.transport(request);
-      if (!gated || service.sent.at(-1)?.path !== operationCase.path) return answer;
+      if (!gated || service.sent.at(-1)?.path !== path) return answer;
       // A lost exchange fails only once the gate opens; until then nobody waits on it.
       answer.catch(() => {});
       return gate.then(() => answer);
     };
     const screen = await operationCase.open(env);
     await drain();
-    const sentBefore = service.sent.filter((request) => request.path === operationCase.path).length;
+    const sentBefore = service.sent.filter((request) => request.path === path).length;
     gated = true;
     screen.send();
     await drain();
-    expect(service.sent.filter((request) => request.path === operationCase.path).length, 'the step sends the request').toBeGreaterThan(sentBefore);
+    expect(service.sent.filter((request) => request.path === path).length, 'the step sends the request').toBeGreaterThan(sentBefore);
     const typedBefore = JSON.stringify(screen.typed?.());
     if (closeFirst) {
       screen.dispose();
@@ -184,23 +193,26 @@ async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst
 
     const reply = decoded(plan);
     const status = reply === undefined ? undefined : statusOf(reply);
-    const reloginRoad = status === 401;
+    const reached = reachedOutcome(operationCase.operation, plan);
+    const reloginRoad = reached === 'tokenRefused';
+    const successKinds = successOutcomes(operationCase);
+    const handledAsSent = plan.change === 'none' && reply !== undefined;
     expect(log.filter((line) => / failed$/.test(line) && !line.startsWith('failure')), 'no exception escapes a callback').toEqual([]);
-    if (plan.kind === 'valid') expect(log.filter((line) => line.startsWith('failure')), 'a valid reply is handled').toEqual([]);
+    if (handledAsSent) expect(log.filter((line) => line.startsWith('failure')), 'a reply as the table has it is handled').toEqual([]);
     if (closeFirst) {
       if (!reloginRoad) expect(effects(env), 'a closed screen changes nothing').toBe(effectsBefore);
     } else {
       const shown = screen.shown();
       if (!reloginRoad) expect(screen.busy?.() ?? false, 'no busy flag stays up').toBe(false);
-      if (plan.kind === 'valid') expect(shown, 'a success is shown as one').toBe('success');
+      if (handledAsSent && successKinds.has(reached)) expect(shown, 'a success is shown as one').toBe('success');
       if (shown === 'success') {
-        const successStatuses = operationCase.valid.map((text) => statusOf(decodeReply(text)));
-        expect(successStatuses, 'only a success is shown as one').toContain(status);
+        expect(successStatuses(operationCase), 'only a success is shown as one').toContain(status);
       }
       if (shown !== 'success') expect(JSON.stringify(screen.typed?.()), 'nothing typed is lost').toBe(typedBefore);
-      screen.next?.();
+      await screen.next?.(reached);
       await drain();
       expect(log.filter((line) => / failed$/.test(line) && !line.startsWith('failure')), 'no exception escapes the next step').toEqual([]);
+      if (!reloginRoad) expect(screen.busy?.() ?? false, 'no busy flag stays up after the next step').toBe(false);
       screen.dispose();
     }
     // Six digits may turn up inside a generated number of a reply; the code is looked for in what was sent.
@@ -212,12 +224,58 @@ async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst
   }
 }
 
+/** The outcomes the screen shows as a success: those its valid replies make. */
+function successOutcomes(operationCase: OperationCase): Set<string> {
+  const rules = OPERATIONS[operationCase.operation].outcomes;
+  return new Set(operationCase.valid.map((text) => outcomeOfReply(rules, decodeReply(text)).kind));
+}
+
+function successStatuses(operationCase: OperationCase): number[] {
+  const rules: Readonly<Record<string, OutcomeRule<unknown>>> = OPERATIONS[operationCase.operation].outcomes;
+  return [...successOutcomes(operationCase)].flatMap((kind) => [...(rules[kind]?.statuses ?? [])]);
+}
+
+/** Below this share of its runs, a declared outcome counts as not reached. */
+export const LEAST_SHARE = 0.05;
+
+/** How often each outcome was drawn and reached in one property's runs. */
+export class OutcomeTally {
+  readonly drawn = new Map<string, number>();
+  readonly reached = new Map<string, number>();
+  runs = 0;
+
+  add(drawn: string, reached: string): void {
+    this.runs++;
+    this.drawn.set(drawn, (this.drawn.get(drawn) ?? 0) + 1);
+    this.reached.set(reached, (this.reached.get(reached) ?? 0) + 1);
+  }
+
+  /** The declared outcomes of the operation that got less than `LEAST_SHARE` of the runs. */
+  scarce(operation: OperationName): string[] {
+    return Object.keys(OPERATIONS[operation].outcomes).filter((kind) => (this.reached.get(kind) ?? 0) < LEAST_SHARE * this.runs);
+  }
+
+  text(title: string): string {
+    const counts = (map: Map<string, number>) => [...map].sort(([a], [b]) => a.localeCompare(b)).map(([kind, n]) => `${kind} ${n}`).join(', ');
+    return `${title}: ${this.runs} runs\n  drawn:   ${counts(this.drawn)}\n  reached: ${counts(this.reached)}\n`;
+  }
+}
+
 /** The property test of one operation: `PROPERTY_RUNS` replies. */
 export function replyProperty(operationCase: OperationCase): void {
-  it(`${operationCase.operation} survives ${PROPERTY_RUNS} replies`, { timeout: 600_000 }, async () => {
+  const title = operationCase.where ? `${operationCase.operation} (${operationCase.where})` : operationCase.operation;
+  it(`${title} survives ${PROPERTY_RUNS} replies`, { timeout: 600_000 }, async () => {
+    const tally = new OutcomeTally();
     await fc.assert(
-      fc.asyncProperty(replyPlans(operationCase.valid), fc.boolean(), (plan, closeFirst) => runOnce(operationCase, plan, closeFirst)),
+      fc.asyncProperty(replyPlans(operationCase.operation, operationCase.valid), fc.boolean(), (plan, closeFirst) => {
+        tally.add(plan.drawn, reachedOutcome(operationCase.operation, plan));
+        return runOnce(operationCase, plan, closeFirst);
+      }),
       { numRuns: PROPERTY_RUNS, seed: SEED, path: PATH, endOnFailure: true },
     );
+    // The test's own output, once per property: how far the replies went.
+    process.stdout.write(tally.text(title));
+    // Too few runs (one failing run again) say nothing of the generator.
+    if (PATH === undefined && tally.runs >= 100) expect(tally.scarce(operationCase.operation), 'declared outcomes reached in under 5 % of the runs').toEqual([]);
   });
 }
