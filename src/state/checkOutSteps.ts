@@ -23,11 +23,12 @@ export const TENANT_LOOKUP_FAILED = '获取住客信息失败';
 /**
  * The text form of an amount in a reply: a text as it is, a whole number in its
  * digits, a real in its shortest form ("12.50" gives "12.5"); undefined when the
- * reply holds none, an empty text included, so that nothing ever shows "null" as
- * money and a refund is never the empty text that means "not settled".
+ * reply holds none, a text that is no decimal included ("", "null", "abc"), so that
+ * nothing ever shows "null" as money and a refund is never the empty text that
+ * means "not settled".
  */
 export function amountText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'string') return isDecimalText(value) ? value : undefined;
   if (!isLosslessNumber(value)) return undefined;
   return isIntegerForm(value) ? value.value : decimalText(value.value);
 }

@@ -9,7 +9,9 @@
 //
 // A failure prints the seed and the path of the smallest failing reply. Each
 // property prints how often each outcome was drawn and reached.
+import Big from 'big.js';
 import fc from 'fast-check';
+import { isLosslessNumber } from 'lossless-json';
 import { expect, it } from 'vitest';
 import { UserInfo } from '../bean/userInfo';
 import type { Messages } from '../nav/messages';
@@ -69,6 +71,34 @@ export interface Env {
   service: FakeService;
 }
 
+export interface MoneyChoice {
+  roomId: string;
+  /** The amount as typed, for a top-up. */
+  amount?: string;
+}
+
+const MONEY_PATHS = new Set((['recharge', 'settlementMoney', 'settlementOffline', 'checkOut'] as const).map((name) => OPERATIONS[name].path));
+
+/** Every money request of the run went to the chosen room, a top-up with the amount as typed. */
+function checkMoneyRequests(service: FakeService, choice: MoneyChoice): void {
+  for (const request of service.sent.filter((sent) => MONEY_PATHS.has(sent.path))) {
+    const fields = Object.fromEntries(request.fields);
+    expect(fields.roomId, `${request.path} only for the chosen room`).toBe(choice.roomId);
+    if (request.path === OPERATIONS.recharge.path) expect(fields.balance, 'a top-up only with the amount as typed').toBe(choice.amount);
+  }
+}
+
+/**
+ * Money as the screen shows it: the exact decimal text, never "null", "NaN", or a
+ * binary-float sum (a long tail of digits no reply or typed amount had).
+ */
+export function expectMoneyText(shown: string, exact: string | undefined, what: string): void {
+  expect(shown, `${what} is a decimal`).toMatch(/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/);
+  if (exact !== undefined) expect(decimal(shown).eq(decimal(exact)), `${what}: ${shown} is ${exact}`).toBe(true);
+}
+
+const decimal = (text: string) => new Big(text.trim().replace(/^\+/, ''));
+
 /** One screen, opened and brought to the step that sends the operation's request. */
 export interface ScreenUnderTest {
   /** The user's step that sends the request under test. */
@@ -84,7 +114,7 @@ export interface ScreenUnderTest {
    * of the table or `other`, `tokenRefused`, `unreadable`, `noReply`): a second
    * tap, the manual form, the next page.
    */
-  next?(outcome: string): void | Promise<void>;
+  next?(outcome: string, reply: ServiceReply | undefined): void | Promise<void>;
   dispose(): void;
 }
 
@@ -97,6 +127,8 @@ export interface OperationCase {
   valid: readonly string[];
   /** Paths the screen also asks while it opens or after the reply, with their replies. */
   others?: Readonly<Record<string, string>>;
+  /** For a request that moves money: the room chosen and the amount typed, the only ones that may be sent. */
+  money?: MoneyChoice;
   /** Builds the screen and brings it to the step that sends the request. */
   open(env: Env): ScreenUnderTest | Promise<ScreenUnderTest>;
 }
@@ -121,6 +153,22 @@ export function listScreen(state: { open(): void; dispose(): void; list: PagedLi
   };
 }
 
+/** The amount under `key` in the reply's "object" as the reply wrote it; undefined when it holds none. */
+export function replyAmount(reply: ServiceReply | undefined, key: string): string | undefined {
+  const object = reply?.object;
+  if (object === null || typeof object !== 'object' || Array.isArray(object)) return undefined;
+  const value = (object as Record<string, unknown>)[key];
+  return isLosslessNumber(value) ? value.value : undefined;
+}
+
+/** Closes the page the screen opened last with `result`, as its user would, and lets the screen take it. */
+export async function closePushed(env: Env, name: string, result: PageResult): Promise<boolean> {
+  if (env.nav.names.pushed.at(-1) !== name) return false;
+  env.nav.resolvePushed(result);
+  await drain();
+  return true;
+}
+
 /** Success when the screen went where a success leads; failure when a message box came up. */
 export function successOrDialog(env: Env, success: boolean): Shown {
   if (success) return 'success';
@@ -137,7 +185,7 @@ function decoded(plan: ReplyPlan): ServiceReply | undefined {
 }
 
 /** Lets every answered request, its callbacks and what they started run to the end. */
-async function drain(): Promise<void> {
+export async function drain(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
@@ -180,7 +228,15 @@ async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst
     gated = true;
     screen.send();
     await drain();
-    expect(service.sent.filter((request) => request.path === path).length, 'the step sends the request').toBeGreaterThan(sentBefore);
+    const sentByStep = service.sent.filter((request) => request.path === path).length - sentBefore;
+    expect(sentByStep, 'the step sends the request').toBeGreaterThan(0);
+    if (operationCase.money) {
+      expect(sentByStep, 'a money request is sent once per press').toBe(1);
+      // A second tap while the first is under way.
+      screen.send();
+      await drain();
+      expect(service.sent.filter((request) => request.path === path).length - sentBefore, 'a second tap sends nothing while the first is under way').toBe(1);
+    }
     const typedBefore = JSON.stringify(screen.typed?.());
     if (closeFirst) {
       screen.dispose();
@@ -209,13 +265,14 @@ async function runOnce(operationCase: OperationCase, plan: ReplyPlan, closeFirst
         expect(successStatuses(operationCase), 'only a success is shown as one').toContain(status);
       }
       if (shown !== 'success') expect(JSON.stringify(screen.typed?.()), 'nothing typed is lost').toBe(typedBefore);
-      await screen.next?.(reached);
+      await screen.next?.(reached, reply);
       await drain();
       expect(log.filter((line) => / failed$/.test(line) && !line.startsWith('failure')), 'no exception escapes the next step').toEqual([]);
       if (!reloginRoad) expect(screen.busy?.() ?? false, 'no busy flag stays up after the next step').toBe(false);
       screen.dispose();
     }
     // Six digits may turn up inside a generated number of a reply; the code is looked for in what was sent.
+    if (operationCase.money) checkMoneyRequests(service, operationCase.money);
     const leaks = (line: string) =>
       [SECRET_TOKEN, SECRET_PASSWORD].some((secret) => line.includes(secret)) || (!line.startsWith('reply ') && line.includes(SECRET_CODE));
     expect(log.filter(leaks), 'no secret in the debug log').toEqual([]);
