@@ -13,7 +13,7 @@ import {
   roomReplyJson,
   roomVacantItemJson,
 } from '../model/fixtures';
-import { atOnce, listScreen, replyProperty, successOrDialog } from '../testing/replyProperties';
+import { atOnce, closePushed, drain, listScreen, replyProperty, successOrDialog, type Env } from '../testing/replyProperties';
 import { _CheckInPageState } from './checkInPage';
 import { _CheckInSucPageState } from './checkInSucPage';
 import { HoeseDetailPageState } from './hoeseDetailPage';
@@ -152,25 +152,32 @@ describe('check-in', () => {
     others: { [CHECK_IN]: checkedIn },
   });
 
+  /** The manual form after meters without readings, left by its back arrow; the success screen closed; then "确认入住" again. */
+  async function afterCheckIn(env: Env, press: () => void) {
+    await closePushed(env, 'ManualInputPage', undefined);
+    await closePushed(env, 'CheckInSucPage', undefined);
+    press();
+    await drain();
+  }
+
   replyProperty({
     operation: 'checkIn',
     where: 'house level',
     valid: [checkedIn],
     others: { [ROOMS]: roomsReply },
-    open(env) {
+    async open(env) {
       const state = new _CheckInPageState('A101', '31', { nav: env.nav, messages: env.messages });
       state.open();
+      await drain();
+      state.grid.tap(0);
+      state.form.onNameInput('王五');
+      state.form.onMobileInput('13812345678');
       return {
-        send: () => {
-          state.grid.tap(0);
-          state.form.onNameInput('王五');
-          state.form.onMobileInput('13812345678');
-          state.checkIn();
-        },
+        send: () => state.checkIn(),
         busy: () => state.form.busy,
         typed: () => [state.form.nameField, state.form.mobileField, state.form.billDay, state.grid.selectedIndex],
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckInSucPage')),
-        next: () => state.checkIn(),
+        next: () => afterCheckIn(env, () => state.checkIn()),
         dispose: () => state.dispose(),
       };
     },
@@ -192,7 +199,7 @@ describe('check-in', () => {
         busy: () => state.form.busy,
         typed: () => [state.form.nameField, state.form.mobileField, state.form.billDay],
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckInSucPage')),
-        next: () => state._checkIn(),
+        next: () => afterCheckIn(env, () => state._checkIn()),
         dispose: () => state.dispose(),
       };
     },

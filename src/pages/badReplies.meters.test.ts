@@ -1,8 +1,8 @@
 // The meter and alarm lists, the meter details with their valve commands, the
 // top-ups, the bill and its records against bad replies; see src/testing/replyProperties.ts.
-import { describe } from 'vitest';
+import { describe, expect } from 'vitest';
 import { billRecordReplyJson, meterReplyJson, meterWaringReplyJson, replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
-import { atOnce, listScreen, replyProperty, successOrDialog, type Env, type Shown } from '../testing/replyProperties';
+import { atOnce, closePushed, drain, listScreen, replyProperty, successOrDialog, type Env, type Shown } from '../testing/replyProperties';
 import { _BillPageState } from './billPage';
 import { _DevicePageState } from './devicePage';
 import { _MeterDetailsPageState } from './meterDetailsPage';
@@ -102,19 +102,27 @@ describe('top-ups', () => {
     where: 'house level',
     valid: ['{"status":1}'],
     others: { [ROOMS]: roomsReply },
-    open(env) {
+    money: { roomId: '7', amount: '12.50' },
+    async open(env) {
       const state = new _RechargePageState('A101', '31', { nav: env.nav, messages: env.messages });
       state.open();
+      await drain();
+      state.grid.tap(0);
+      state.onAmountInput('12.50');
       return {
-        send: () => {
-          state.grid.tap(0);
-          state.onAmountInput('12.50');
-          state.recharge();
-        },
+        send: () => state.recharge(),
         busy: () => state.busy,
         typed: () => [state.amountField, state.grid.selectedIndex],
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('RechargeSucPage')),
-        next: () => state.recharge(),
+        next: async () => {
+          // "继续充值" from the success screen starts over with the rooms afresh.
+          if (await closePushed(env, 'RechargeSucPage', 'Yes')) {
+            expect(state.amountField, 'the amount is cleared for the next top-up').toBe('');
+            state.grid.tap(0);
+            state.onAmountInput('12.50');
+          }
+          state.recharge();
+        },
         dispose: () => state.dispose(),
       };
     },
@@ -146,18 +154,27 @@ describe('top-ups', () => {
     where: 'one room',
     valid: ['{"status":1}'],
     others: { [ROOMS]: roomsReply },
-    open(env) {
-      const state = new _RechargePage2State(oneRoom, { nav: env.nav, messages: env.messages });
+    money: { roomId: '7', amount: '5' },
+    async open(env) {
+      // Opened from a refused check-out, which adds the amount to its figures.
+      const state = new _RechargePage2State({ ...oneRoom, type: 2 }, { nav: env.nav, messages: env.messages });
       state.open();
+      await drain();
+      state.onAmountInput('5');
       return {
-        send: () => {
-          state.onAmountInput('5');
-          state.recharge();
-        },
+        send: () => state.recharge(),
         busy: () => state.busy,
         typed: () => state.amountField,
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('RechargeSucPage')),
-        next: () => state.recharge(),
+        next: async () => {
+          const success = env.nav.pushed.at(-1);
+          if (success?.name === 'RechargeSucPage') {
+            expect(success.props, 'the success screen shows the amount as typed').toMatchObject({ amount: '5' });
+            await closePushed(env, 'RechargeSucPage', '5');
+            expect(env.nav.closedWith.at(-1), 'the check-out gets the amount as typed').toBe('5');
+          }
+          state.recharge();
+        },
         dispose: () => state.dispose(),
       };
     },
