@@ -82,7 +82,12 @@ async function checkAfterReply(page: Page, seen: Watch, plan: ReplyPlan, step: n
   const what = `reply ${step} (${plan.drawn}, ${plan.shape}, changed: ${plan.change}${plan.text === undefined ? '' : `: ${plan.text.slice(0, 120)}`})`;
   await framesDrawn(page);
   expect(seen.errors, `no page error after ${what}`).toEqual([]);
-  expect(await page.evaluate(() => (document.getElementById('root')?.textContent ?? '').trim().length), `the app is not blank after ${what}`).toBeGreaterThan(0);
+  // The start screen, which a re-login passes through, is white by design.
+  const drawn = await page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('#root .nav-layer--page')].at(-1);
+    return top?.dataset.page === 'WelcomePage' || (document.getElementById('root')?.textContent ?? '').trim().length > 0;
+  });
+  expect(drawn, `the app is not blank after ${what}`).toBe(true);
   await expect(page.locator('.busy-overlay'), `no cover stays up after ${what}`).toHaveCount(0, { timeout: 10_000 });
   expect(await page.evaluate(() => (window as { __markupRan?: number }).__markupRan), `markup in ${what} ran`).toBeUndefined();
   expect(await page.locator('#root b, #root img[src="x"]').count(), `markup in ${what} was drawn as markup`).toBe(0);
@@ -135,6 +140,9 @@ async function backOnScreen(page: Page, road: Road, answers: { passThrough: bool
 }
 
 const rooms = replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`);
+const meterInfoReply =
+  '{"status":200,"object":{"meter_name":"101室冷水表","meter_no":"1000000007","meter_type":"10","room_name":"101","room_id":5001,' +
+  '"status":"1","valve_no":"F00100007","valve_status":"1","dtu_gateway_no":"DTU0001"}}';
 const tenantReply = '{"status":200,"object":{"tenant_name":"王伟","balance":12.5,"tenant_period_from":"2024-03-05 10:00:00"}}';
 const tileOf = (screen: Locator, roomName: string) => screen.locator('.room-grid__tile', { hasText: `${roomName}室` });
 
@@ -283,6 +291,64 @@ const ROADS: Road[] = [
       await expect(screen.getByLabel('住客姓名', { exact: true })).not.toHaveText('--');
       await screen.getByRole('button', { name: '结算', exact: true }).click();
     },
+  },
+  {
+    operation: 'getMeterInfoByMeterNo',
+    title: 'a meter opened from the meter list',
+    valid: [meterInfoReply],
+    screen: 'IndexPage',
+    reach: (page) => signIn(page),
+    async send(page) {
+      await tab(page, '设备').click();
+      await page.locator('.index-page__tab[data-tab="设备"] .meter-card').first().click();
+    },
+  },
+  {
+    operation: 'valveControl',
+    title: '"关阀" on the meter details',
+    valid: ['{"status":0,"message":"ok"}'],
+    screen: 'MeterDetailsPage',
+    async reach(page) {
+      await signedInAt(page, async () => {
+        await tab(page, '设备').click();
+        await page.locator('.index-page__tab[data-tab="设备"] .meter-card').first().click();
+      });
+      await expect(topPage(page)).toHaveAttribute('data-page', 'MeterDetailsPage');
+    },
+    send: (_, screen) => screen.getByRole('button', { name: /^(关阀|断闸)$/ }).click(),
+  },
+  {
+    operation: 'checkOldPass',
+    title: 'the old password checked on the password change',
+    valid: ['{"status":1}'],
+    screen: 'UpdatePassWdPage',
+    async reach(page) {
+      await signedInAt(page, async () => {
+        await tab(page, '我的').click();
+        await page.locator('[data-tab="我的"]').getByRole('button', { name: /密码/ }).click();
+      });
+      await expect(topPage(page)).toHaveAttribute('data-page', 'UpdatePassWdPage');
+    },
+    async send(page, screen) {
+      await screen.locator('#update-pw-old').click();
+      await page.keyboard.type('x');
+      await screen.locator('#update-pw-new').click();
+    },
+  },
+  {
+    operation: 'checkMobile',
+    title: '"获取验证码" on the password reset',
+    valid: ['{"status":1}'],
+    screen: 'SendCodePage',
+    async reach(page) {
+      await page.goto('/');
+      await page.evaluate(() => localStorage.clear());
+      await page.goto('/');
+      await page.getByRole('button', { name: '同意' }).click();
+      await page.getByRole('button', { name: '忘记密码?' }).click();
+      await topPage(page).locator('#reset-mobile').fill('13800138000');
+    },
+    send: (_, screen) => screen.getByRole('button', { name: '获取验证码' }).click(),
   },
 ];
 
