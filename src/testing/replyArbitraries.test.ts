@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { OPERATIONS, type OperationName } from '../operations';
 import { outcomeForms, reachedOutcome, replyPlans, UNDECLARED_OUTCOMES } from './replyArbitraries';
+import { OutcomeTally } from './replyProperties';
 
 const SAMPLES = 2000;
 const operations = Object.keys(OPERATIONS) as OperationName[];
@@ -49,5 +50,15 @@ describe('replies drawn from the operation table', () => {
     expect(new Set(plans.map((plan) => plan.change))).toEqual(new Set(['none', 'fields', 'cut off', 'http error']));
     for (const plan of plans.filter((plan) => plan.change === 'http error')) expect(plan.httpStatus).toBeGreaterThanOrEqual(400);
     expect(plans.filter((plan) => plan.drawn === 'noReply').every((plan) => plan.text === undefined)).toBe(true);
+  });
+});
+
+describe('the share of each outcome in a property\'s runs', () => {
+  it('names every declared outcome reached in under 5 % of the runs, and only those', () => {
+    const tally = new OutcomeTally();
+    const reached = { done: 60, notDone: 5, refused: 4, other: 31 };
+    for (const [kind, times] of Object.entries(reached)) for (let i = 0; i < times; i++) tally.add(kind, kind);
+    expect(tally.scarce('checkOut')).toEqual(['refused']);
+    expect(tally.text('checkOut')).toContain('reached: done 60, notDone 5, other 31, refused 4');
   });
 });

@@ -323,15 +323,18 @@ export function replyProperty(operationCase: OperationCase): void {
   const title = operationCase.where ? `${operationCase.operation} (${operationCase.where})` : operationCase.operation;
   it(`${title} survives ${PROPERTY_RUNS} replies`, { timeout: 600_000 }, async () => {
     const tally = new OutcomeTally();
-    await fc.assert(
-      fc.asyncProperty(replyPlans(operationCase.operation, operationCase.valid), fc.boolean(), (plan, closeFirst) => {
-        tally.add(plan.drawn, reachedOutcome(operationCase.operation, plan));
-        return runOnce(operationCase, plan, closeFirst);
-      }),
-      { numRuns: PROPERTY_RUNS, seed: SEED, path: PATH, endOnFailure: true },
-    );
-    // The test's own output, once per property: how far the replies went.
-    process.stdout.write(tally.text(title));
+    try {
+      await fc.assert(
+        fc.asyncProperty(replyPlans(operationCase.operation, operationCase.valid), fc.boolean(), (plan, closeFirst) => {
+          tally.add(plan.drawn, reachedOutcome(operationCase.operation, plan));
+          return runOnce(operationCase, plan, closeFirst);
+        }),
+        { numRuns: PROPERTY_RUNS, seed: SEED, path: PATH, endOnFailure: true },
+      );
+    } finally {
+      // The test's own output, once per property: how far the replies went.
+      process.stdout.write(tally.text(title));
+    }
     // Too few runs (one failing run again) say nothing of the generator.
     if (PATH === undefined && tally.runs >= 100) expect(tally.scarce(operationCase.operation), 'declared outcomes reached in under 5 % of the runs').toEqual([]);
   });
