@@ -350,6 +350,38 @@ const ROADS: Road[] = [
     },
     send: (_, screen) => screen.getByRole('button', { name: '获取验证码' }).click(),
   },
+  {
+    operation: 'checkOut',
+    title: '"确定退房" on the check-out screen',
+    valid: ['{"status":1}'],
+    screen: 'CheckOutPage',
+    reach: (page) => houseScreen(page, '退房', 'A101', 'CheckOutPage'),
+    async send(_, screen, step) {
+      // Another room each time: its settlement (the demo's) comes first.
+      const tile = tileOf(screen, step % 2 === 0 ? '101' : '104');
+      await tile.click();
+      await expect(tile).toHaveAttribute('data-state', 'chosen');
+      await expect(screen.getByLabel('住客姓名', { exact: true })).not.toHaveText('--');
+      await screen.getByRole('button', { name: '结算', exact: true }).click();
+      await screen.getByRole('button', { name: '确定退房' }).click();
+    },
+  },
+  {
+    operation: 'logout',
+    title: '"退出登录" on the "我的" tab',
+    valid: ['{"status":200}'],
+    screen: 'IndexPage',
+    async reach(page) {
+      // Signed out, the next start shows no agreement: start as a fresh installation.
+      await page.goto('/');
+      await page.evaluate(() => localStorage.clear());
+      await signIn(page);
+    },
+    async send(page) {
+      await tab(page, '我的').click();
+      await page.locator('[data-tab="我的"]').getByRole('button', { name: '退出登录' }).click();
+    },
+  },
 ];
 
 test.beforeEach(async ({ page }) => {
