@@ -382,7 +382,57 @@ const ROADS: Road[] = [
       await page.locator('[data-tab="我的"]').getByRole('button', { name: '退出登录' }).click();
     },
   },
+  {
+    operation: 'settlementOffline',
+    title: '"结算" on the manual settlement',
+    valid: ['{"status":1,"object":{"balance":8.3}}'],
+    screen: 'ManualSettlePage',
+    reach: manualSettlement,
+    async send(page, screen) {
+      // Settled, the button leads back: the next run settles anew.
+      if ((await screen.getByRole('button', { name: '结算', exact: true }).count()) === 0) {
+        await topPage(page).locator('ion-header').getByRole('button', { name: '返回' }).first().click();
+        await manualSettlement(page);
+      }
+      await screenOf(page, 'ManualSettlePage').getByRole('button', { name: '结算', exact: true }).click();
+    },
+  },
+  {
+    operation: 'checkInMeterRead',
+    title: '"入住" on the manual readings of a check-in',
+    valid: ['{"status":1,"object":{"msgUrl":""}}'],
+    screen: 'ManualInputPage',
+    async reach(page) {
+      await houseScreen(page, '入住', 'A102', 'CheckInPage');
+      const checkIn = screenOf(page, 'CheckInPage');
+      await tileOf(checkIn, '201').click();
+      await checkIn.getByLabel('住客姓名').fill('赵六');
+      await checkIn.getByLabel('手机号码').fill('13912345678');
+      await checkIn.getByRole('button', { name: '确认入住' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-page', 'ManualInputPage');
+      await fillReadings(screenOf(page, 'ManualInputPage'));
+    },
+    send: (_, screen) => screen.getByRole('button', { name: '入住', exact: true }).click(),
+  },
 ];
+
+/** Every reading field of a manual form, typed in. */
+async function fillReadings(form: Locator) {
+  const fields = form.locator('input.reading-form__field');
+  await expect(fields.first()).toBeVisible();
+  for (let i = 0; i < (await fields.count()); i += 1) await fields.nth(i).fill('999');
+}
+
+/** A room of A102 whose settlement wants readings typed by hand, its form filled. */
+async function manualSettlement(page: Page) {
+  if ((await screenOf(page, 'CheckOutPage').count()) === 0) await houseScreen(page, '退房', 'A102', 'CheckOutPage');
+  const checkOut = screenOf(page, 'CheckOutPage');
+  await tileOf(checkOut, '104').click();
+  await expect(checkOut.getByLabel('住客姓名', { exact: true })).toHaveText('杨丽');
+  await checkOut.getByRole('button', { name: '结算', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'ManualSettlePage');
+  await fillReadings(screenOf(page, 'ManualSettlePage'));
+}
 
 test.beforeEach(async ({ page }) => {
   test.setTimeout(600_000);
