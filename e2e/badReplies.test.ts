@@ -11,7 +11,7 @@
 import './appSettingsInNode';
 import type { Locator, Page, Route } from '@playwright/test';
 import fc from 'fast-check';
-import { houseReplyJson, meterReplyJson, replyText, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
+import { houseReplyJson, meterReplyJson, replyText, roomHostReplyJson, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
 import { OPERATIONS, type OperationName } from '../src/operations';
 import { replyPlans, type ReplyPlan } from '../src/testing/replyArbitraries';
 import { DEMO_PASSWORD, DEMO_USER, enterHouse, expect, framesDrawn, tab, test, topPage, resetService, signIn } from './helpers';
@@ -414,7 +414,57 @@ const ROADS: Road[] = [
     },
     send: (_, screen) => screen.getByRole('button', { name: '入住', exact: true }).click(),
   },
+  {
+    operation: 'roomDetail',
+    title: 'the rooms of a house opened from the house list',
+    valid: [rooms],
+    screen: 'IndexPage',
+    reach: (page) => signIn(page),
+    async send(page) {
+      await tab(page, '首页').click();
+      await houseCard(page, 'A101').click();
+    },
+  },
+  {
+    operation: 'roomHostDetail',
+    title: 'the figures of a room opened from its house',
+    valid: [roomHostReplyJson],
+    screen: 'HoeseDetailPage',
+    reach: openHouseA102,
+    send: (_, screen) => roomCard(screen, '103').click(),
+  },
+  {
+    operation: 'recharge',
+    title: '"确定" on the top-up of one room',
+    valid: ['{"status":1}'],
+    screen: 'RechargePage2',
+    async reach(page) {
+      await openHouseA102(page);
+      await roomCard(screenOf(page, 'HoeseDetailPage'), '103').click();
+      await screenOf(page, 'RoomSpendDetailPage').getByRole('button', { name: '充值' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-page', 'RechargePage2');
+    },
+    async send(_, screen) {
+      const amount = screen.getByLabel('充值金额');
+      if ((await amount.inputValue()) === '') await amount.fill('30.5');
+      await screen.getByRole('button', { name: '确定' }).click();
+    },
+  },
 ];
+
+const houseCard = (page: Page, houseNo: string) => page.locator('[data-tab="首页"] .house-card', { hasText: `-${houseNo}` }).first();
+const roomCard = (rooms: Locator, roomName: string) => rooms.locator('.room-card', { hasText: `${roomName}室` });
+
+async function openHouseA102(page: Page) {
+  await signedInAt(page, async () => {
+    while ((await topPage(page).getAttribute('data-page')) !== 'IndexPage') {
+      await topPage(page).locator('ion-header').getByRole('button', { name: '返回' }).first().click();
+    }
+    await tab(page, '首页').click();
+    await houseCard(page, 'A102').click();
+  });
+  await expect(roomCard(screenOf(page, 'HoeseDetailPage'), '103')).toBeVisible();
+}
 
 /** Every reading field of a manual form, typed in. */
 async function fillReadings(form: Locator) {
