@@ -11,7 +11,7 @@
 import './appSettingsInNode';
 import type { Locator, Page, Route } from '@playwright/test';
 import fc from 'fast-check';
-import { houseReplyJson, meterReplyJson, replyText, roomHostReplyJson, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
+import { billRecordReplyJson, houseReplyJson, meterReplyJson, projectReplyJson, replyText, roomHostReplyJson, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
 import { OPERATIONS, type OperationName } from '../src/operations';
 import { replyPlans, type ReplyPlan } from '../src/testing/replyArbitraries';
 import { DEMO_PASSWORD, DEMO_USER, enterHouse, expect, framesDrawn, tab, test, topPage, resetService, signIn } from './helpers';
@@ -448,6 +448,29 @@ const ROADS: Road[] = [
       const amount = screen.getByLabel('充值金额');
       if ((await amount.inputValue()) === '') await amount.fill('30.5');
       await screen.getByRole('button', { name: '确定' }).click();
+    },
+  },
+  {
+    operation: 'getProject',
+    title: 'the projects of the house-number entry, opened again and again',
+    valid: [projectReplyJson],
+    screen: 'IndexPage',
+    reach: (page) => signIn(page),
+    async send(page) {
+      await tab(page, '首页').click();
+      await page.locator('[data-tab="首页"]').getByRole('button', { name: '入住' }).click();
+    },
+  },
+  {
+    operation: 'detailRecords',
+    title: 'the records of a room opened from the bill',
+    valid: [billRecordReplyJson],
+    screen: 'BillPage',
+    reach: (page) => houseScreen(page, '账单', 'A101', 'BillPage'),
+    async send(_, screen) {
+      const tile = screen.locator('.room-grid__tile').first();
+      if ((await tile.getAttribute('data-state')) !== 'chosen') await tile.click();
+      await screen.getByRole('button', { name: '查看明细' }).click();
     },
   },
 ];
