@@ -340,14 +340,7 @@ const ROADS: Road[] = [
     title: '"获取验证码" on the password reset',
     valid: ['{"status":1}'],
     screen: 'SendCodePage',
-    async reach(page) {
-      await page.goto('/');
-      await page.evaluate(() => localStorage.clear());
-      await page.goto('/');
-      await page.getByRole('button', { name: '同意' }).click();
-      await page.getByRole('button', { name: '忘记密码?' }).click();
-      await topPage(page).locator('#reset-mobile').fill('13800138000');
-    },
+    reach: (page) => passwordReset(page),
     send: (_, screen) => screen.getByRole('button', { name: '获取验证码' }).click(),
   },
   {
@@ -473,7 +466,44 @@ const ROADS: Road[] = [
       await screen.getByRole('button', { name: '查看明细' }).click();
     },
   },
+  {
+    operation: 'sendCode',
+    title: 'the first code asked for on the password reset',
+    valid: ['{"status":1,"object":{"msgNum":"482913","tamp":"1700000000","hash":"h-5ecret"}}'],
+    screen: 'SendCodePage',
+    reach: (page) => passwordReset(page),
+    send: (_, screen) => screen.getByRole('button', { name: '获取验证码' }).click(),
+  },
+  {
+    operation: 'verifyCode',
+    title: '"下一步" with the code on the password reset',
+    valid: ['{"status":1}'],
+    screen: 'InputAuthCodeWidget',
+    async reach(page) {
+      await passwordReset(page);
+      await topPage(page).getByRole('button', { name: '获取验证码' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-page', 'InputAuthCodeWidget');
+    },
+    async send(page, screen) {
+      const first = screen.getByLabel('验证码第1位');
+      if ((await first.inputValue()) === '') {
+        await first.click();
+        await page.keyboard.type('123456');
+      }
+      await screen.getByRole('button', { name: '下一步' }).click();
+    },
+  },
 ];
+
+/** The login page of a fresh installation → "忘记密码?" → a registered mobile number typed in. */
+async function passwordReset(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: '忘记密码?' }).click();
+  await topPage(page).locator('#reset-mobile').fill('13812345678');
+}
 
 const houseCard = (page: Page, houseNo: string) => page.locator('[data-tab="首页"] .house-card', { hasText: `-${houseNo}` }).first();
 const roomCard = (rooms: Locator, roomName: string) => rooms.locator('.room-card', { hasText: `${roomName}室` });
