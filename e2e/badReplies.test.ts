@@ -11,7 +11,7 @@
 import './appSettingsInNode';
 import type { Locator, Page, Route } from '@playwright/test';
 import fc from 'fast-check';
-import { billRecordReplyJson, houseReplyJson, meterReplyJson, projectReplyJson, replyText, roomHostReplyJson, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
+import { billRecordReplyJson, houseReplyJson, meterReplyJson, meterWaringReplyJson, projectReplyJson, replyText, roomHostReplyJson, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
 import { OPERATIONS, type OperationName } from '../src/operations';
 import { replyPlans, type ReplyPlan } from '../src/testing/replyArbitraries';
 import { DEMO_PASSWORD, DEMO_USER, enterHouse, expect, framesDrawn, tab, test, topPage, resetService, signIn } from './helpers';
@@ -140,6 +140,7 @@ async function backOnScreen(page: Page, road: Road, answers: { passThrough: bool
 }
 
 const rooms = replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`);
+const userDetailsReply = '{"status":200,"object":{"user_name":"demo","mobile":"13812345678","description":"RKV演示账号"}}';
 const meterInfoReply =
   '{"status":200,"object":{"meter_name":"101室冷水表","meter_no":"1000000007","meter_type":"10","room_name":"101","room_id":5001,' +
   '"status":"1","valve_no":"F00100007","valve_status":"1","dtu_gateway_no":"DTU0001"}}';
@@ -493,7 +494,32 @@ const ROADS: Road[] = [
       await screen.getByRole('button', { name: '下一步' }).click();
     },
   },
+  ...(['getUserDetails', 'currentVersion'] as const).map(
+    (operation): Road => ({
+      operation,
+      title: 'the "我的" tab after a fresh start',
+      valid: [operation === 'getUserDetails' ? userDetailsReply : '{"status":200,"object":{"appVersion":"1.0.0"}}'],
+      screen: 'IndexPage',
+      reach: (page) => signIn(page),
+      send: (page) => tabAfterStart(page, '我的'),
+    }),
+  ),
+  {
+    operation: 'getWarningInfo',
+    title: 'the "告警" tab after a fresh start',
+    valid: [meterWaringReplyJson],
+    screen: 'IndexPage',
+    reach: (page) => signIn(page),
+    send: (page) => tabAfterStart(page, '告警'),
+  },
 ];
+
+/** The app started again on its stored sign-in, then the tab: a tab asks the service once, when first shown. */
+async function tabAfterStart(page: Page, label: '我的' | '告警') {
+  await page.reload();
+  await expect(page.locator('[data-page="IndexPage"]')).toBeVisible();
+  await tab(page, label).click();
+}
 
 /** The login page of a fresh installation → "忘记密码?" → a registered mobile number typed in. */
 async function passwordReset(page: Page) {
