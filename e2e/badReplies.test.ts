@@ -4,7 +4,8 @@
 // answered by route interception on one page kept for the whole road and followed
 // by the checks that matter to the user: no page error, never a blank app, no
 // cover still up 10 s after the reply, markup in a reply shown as text and never
-// run, and no secret in plain text in a store or the console.
+// run, and no secret in plain text in a store or the console. A road that leaves
+// its screen comes back by the back arrow or the way there, answered by the demo.
 //
 //   BAD_REPLY_RUNS=500 npm run test:e2e         # more replies per operation
 //   BAD_REPLY_SEED=123 npm run test:e2e         # another (or a failing) seed
