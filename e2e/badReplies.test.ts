@@ -149,8 +149,15 @@ const tenantReply = '{"status":200,"object":{"tenant_name":"王伟","balance":12
 const tileOf = (screen: Locator, roomName: string) => screen.locator('.room-grid__tile', { hasText: `${roomName}室` });
 
 async function signedInAt(page: Page, reach: (page: Page) => Promise<void>) {
-  if ((await page.locator('[data-page="IndexPage"]').count()) === 0) await signIn(page);
+  if ((await page.locator('[data-page="IndexPage"]').count()) === 0) await freshSignIn(page);
   await reach(page);
+}
+
+/** Signed in on a fresh installation: whatever a reply made the app keep is gone. */
+async function freshSignIn(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await signIn(page);
 }
 
 /** "首页" → a shortcut → the house number, back to the shell first. */
@@ -366,12 +373,8 @@ const ROADS: Road[] = [
     title: '"退出登录" on the "我的" tab',
     valid: ['{"status":200}'],
     screen: 'IndexPage',
-    async reach(page) {
-      // Signed out, the next start shows no agreement: start as a fresh installation.
-      await page.goto('/');
-      await page.evaluate(() => localStorage.clear());
-      await signIn(page);
-    },
+    // Signed out, the next start shows no agreement: start as a fresh installation.
+    reach: freshSignIn,
     async send(page) {
       await tab(page, '我的').click();
       await page.locator('[data-tab="我的"]').getByRole('button', { name: '退出登录' }).click();
@@ -512,6 +515,24 @@ const ROADS: Road[] = [
     screen: 'IndexPage',
     reach: (page) => signIn(page),
     send: (page) => tabAfterStart(page, '告警'),
+  },
+  {
+    operation: 'updatePW',
+    title: '"确定" on the password change',
+    valid: ['{"status":1}'],
+    screen: 'UpdatePassWdPage',
+    async reach(page) {
+      await signedInAt(page, async () => {
+        await tab(page, '我的').click();
+        await page.locator('[data-tab="我的"]').getByRole('button', { name: /密码/ }).click();
+      });
+      const change = screenOf(page, 'UpdatePassWdPage');
+      for (const [field, text] of [['old', DEMO_PASSWORD], ['new', 'new5678x'], ['confirm', 'new5678x']]) {
+        await change.locator(`#update-pw-${field}`).click();
+        await page.keyboard.type(text);
+      }
+    },
+    send: (_, screen) => screen.getByRole('button', { name: '确定' }).click(),
   },
 ];
 
