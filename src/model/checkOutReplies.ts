@@ -1,15 +1,15 @@
 import { isLosslessNumber } from 'lossless-json';
-import { decimalText } from '../util/money';
+import { decimalText, isDecimalText } from '../util/money';
 import { isIntegerForm, isJsonObject, type JsonObject } from './jsonFields';
 
 /**
  * The text form of an amount in a reply: a text as it is, a whole number in its
  * digits, a real in its shortest form ("12.50" gives "12.5"); undefined when the
- * reply holds none, an empty text included, so that nothing ever shows "null" as
+ * reply holds none, a text that is no decimal included ("", "null", "abc"), so that nothing ever shows "null" as
  * money and a refund is never the empty text that means "not settled".
  */
 export function replyAmountText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'string') return isDecimalText(value) ? value : undefined;
   if (!isLosslessNumber(value)) return undefined;
   return isIntegerForm(value) ? value.value : decimalText(value.value);
 }

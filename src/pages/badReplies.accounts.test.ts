@@ -21,8 +21,8 @@ const opened = (names: string[], page: string) => names.includes(page);
 
 describe('sign-in', () => {
   replyProperty({
-    operation: 'login (login page)',
-    path: 'account/user/login',
+    operation: 'login',
+    where: 'login page',
     valid: ['{"status":200,"object":{"token":"NEW"},"message":"ok"}'],
     open(env) {
       freshStores();
@@ -42,8 +42,8 @@ describe('sign-in', () => {
   });
 
   replyProperty({
-    operation: 'login (start screen)',
-    path: 'account/user/login',
+    operation: 'login',
+    where: 'start screen',
     valid: ['{"status":200,"object":{"token":"NEW"}}'],
     // An accepted sign-in asks for the house list's first page at once.
     others: { 'api/app/getHouseByTerms': '{"status":200,"object":[]}' },
@@ -68,7 +68,6 @@ describe('sign-in', () => {
 describe('password reset', () => {
   replyProperty({
     operation: 'checkMobile',
-    path: 'account/user/checkMobileOrEmail',
     valid: ['{"status":1}'],
     others: { 'account/user/sendCode': '{"status":1,"object":{"hash":"h","tamp":"1700","userName":"zhang"}}' },
     open(env) {
@@ -85,8 +84,8 @@ describe('password reset', () => {
   });
 
   replyProperty({
-    operation: 'sendCode (mobile-number screen)',
-    path: 'account/user/sendCode',
+    operation: 'sendCode',
+    where: 'mobile-number screen',
     valid: ['{"status":1,"object":{"hash":"h","tamp":"1700","userName":"zhang"}}'],
     others: { 'account/user/checkMobileOrEmail': '{"status":1}' },
     open(env) {
@@ -115,7 +114,6 @@ describe('password reset', () => {
 
   replyProperty({
     operation: 'verifyCode',
-    path: 'account/auth/verifyCode',
     valid: ['{"status":1}'],
     open(env) {
       const state = codeScreen(env);
@@ -130,8 +128,8 @@ describe('password reset', () => {
   });
 
   replyProperty({
-    operation: 'sendCode (resend on the code screen)',
-    path: 'account/user/sendCode',
+    operation: 'resendCode',
+    where: 'resend on the code screen',
     valid: ['{"status":1,"object":{"hash":"h2","tamp":"1800"}}'],
     open(env) {
       const state = codeScreen(env);
@@ -146,7 +144,6 @@ describe('password reset', () => {
 
   replyProperty({
     operation: 'resetPassword',
-    path: 'account/user/updPasswordByCode',
     valid: ['{"status":1,"message":"ok"}'],
     open(env) {
       const state = new _SetPwdWidgetState(
@@ -179,7 +176,6 @@ describe('password change', () => {
 
   replyProperty({
     operation: 'checkOldPass',
-    path: 'account/user/verifyPassword',
     valid: ['{"status":1}'],
     others: { 'account/user/updPassword': '{"status":1}' },
     open(env) {
@@ -196,7 +192,6 @@ describe('password change', () => {
 
   replyProperty({
     operation: 'updatePW',
-    path: 'account/user/updPassword',
     valid: ['{"status":1}'],
     others: { 'account/user/verifyPassword': '{"status":1}' },
     open(env) {
@@ -217,7 +212,6 @@ describe('the "我的" tab', () => {
 
   replyProperty({
     operation: 'getUserDetails',
-    path: 'account/user/currentUserInfo',
     valid: ['{"status":200,"object":{"description":"管理员","user_name":"zhang","mobile":"13812345678"}}', '{"status":1,"object":{"user_name":"zhang"}}'],
     others: { 'api/app/currentVersion': '{"status":200,"object":{"appVersion":"1.0.0"}}' },
     open(env) {
@@ -233,7 +227,6 @@ describe('the "我的" tab', () => {
 
   replyProperty({
     operation: 'currentVersion',
-    path: 'api/app/currentVersion',
     valid: ['{"status":200,"object":{"appVersion":"2.0.0"}}', '{"status":1,"object":{"appVersion":"0.9"}}'],
     others: { 'account/user/currentUserInfo': '{"status":200,"object":{"user_name":"zhang"}}' },
     open(env) {
@@ -249,7 +242,6 @@ describe('the "我的" tab', () => {
 
   replyProperty({
     operation: 'logout',
-    path: 'account/user/logout',
     valid: ['{"status":200}'],
     others: {
       'account/user/currentUserInfo': '{"status":200,"object":{"user_name":"zhang"}}',

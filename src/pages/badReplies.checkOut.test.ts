@@ -1,12 +1,16 @@
 // The check-out of one room and its manual settlement against bad replies; see
-// src/testing/replyProperties.ts for what each run checks.
-import { describe } from 'vitest';
+// src/testing/replyProperties.ts for what each run checks. Each run goes on the
+// way the user would: the manual form after a settlement that lists meters, the
+// top-up after a refused check-out, the check-out after a settlement.
+import { describe, expect } from 'vitest';
 import type { BadMetersDetailList } from '../model/badMetersDetail';
-import { replyProperty, successOrDialog, type Env } from '../testing/replyProperties';
+import type { CheckOutSteps } from '../state/checkOutSteps';
+import { closePushed, drain, expectMoneyText, replyAmount, replyProperty, successOrDialog, type Env } from '../testing/replyProperties';
 import { replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
 import { _CheckOutPage2State } from './checkOutPage2';
 import { _CheckOutPageState } from './checkOutPage';
 import { _ManualSettlePageState } from './manualSettlePage';
+import { addMoney } from '../util/money';
 
 const TENANT = 'api/app/findRoomTenantByRoomId';
 const SETTLE = 'api/app/settlement';
@@ -15,6 +19,10 @@ const tenantReply = '{"status":200,"object":{"tenant_name":"王伟","balance":12
 const settledReply = '{"status":1,"object":{"balance":30.0}}';
 const ROOMS = 'api/app/getRoomMeterByHouseId';
 const roomsReply = replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`);
+/** The room both screens act on: the one given, and the first of the grid. */
+const ROOM = { roomId: '7' };
+const TYPED_BY_HAND = '12.5';
+const TOPPED_UP = '12.5';
 
 function roomCheckOut(env: Env) {
   return new _CheckOutPage2State(
@@ -23,10 +31,49 @@ function roomCheckOut(env: Env) {
   );
 }
 
+/** The tenant's balance, shown as the decimal the reply gave or as its placeholder. */
+function expectBalanceRow(steps: CheckOutSteps, placeholder: string, exact: string | undefined) {
+  if (steps.balance !== placeholder) expectMoneyText(steps.balance, exact, 'the balance');
+}
+
+/**
+ * After a settlement reply: a refund shown is the reply's; the manual form's refund
+ * is taken as typed; then the button goes on (the check-out, or settling again).
+ */
+async function afterSettlement(env: Env, steps: CheckOutSteps, reply: Parameters<typeof replyAmount>[0]) {
+  if (steps.settled) expectMoneyText(steps.refund, replyAmount(reply, 'balance'), 'the refund');
+  if (await closePushed(env, 'ManualSettlePage', TYPED_BY_HAND)) {
+    expect(steps.settled, 'settled by hand').toBe(true);
+    expectMoneyText(steps.refund, TYPED_BY_HAND, 'the refund settled by hand');
+  }
+  steps.pressButton();
+  await drain();
+  await closePushed(env, 'CheckOutSuccPage', undefined);
+}
+
+/**
+ * After a check-out reply: a refused one leads to "前往充值", whose amount is added
+ * to refund and balance exactly; a done one to its success screen; else the button
+ * is pressed again.
+ */
+async function afterCheckOut(env: Env, steps: CheckOutSteps) {
+  if (steps.button === 'recharge') {
+    const [refund, balance] = [steps.refund, steps.balance];
+    steps.pressButton();
+    await drain();
+    expect(await closePushed(env, 'RechargePage2', TOPPED_UP), '"前往充值" opens the top-up').toBe(true);
+    expectMoneyText(steps.refund, addMoney(refund, TOPPED_UP), 'the refund after the top-up');
+    expectMoneyText(steps.balance, addMoney(balance, TOPPED_UP), 'the balance after the top-up');
+    expect(steps.button, 'checked out next').toBe('checkOut');
+  }
+  await closePushed(env, 'CheckOutSuccPage', undefined);
+  steps.pressButton();
+  await drain();
+}
+
 describe('check-out of one room', () => {
   replyProperty({
     operation: 'findRoomTenantByRoomId',
-    path: TENANT,
     valid: [tenantReply, tenantReply.replace('"status":200', '"status":1')],
     others: { [SETTLE]: settledReply },
     open(env) {
@@ -34,7 +81,11 @@ describe('check-out of one room', () => {
       return {
         send: () => state.open(),
         shown: () => successOrDialog(env, state.steps.tenantName === '王伟'),
-        next: () => state.steps.pressButton(),
+        next: async (_, reply) => {
+          expectBalanceRow(state.steps, '余额', replyAmount(reply, 'balance'));
+          state.steps.pressButton();
+          await drain();
+        },
         dispose: () => state.dispose(),
       };
     },
@@ -42,9 +93,9 @@ describe('check-out of one room', () => {
 
   replyProperty({
     operation: 'settlementMoney',
-    path: SETTLE,
     valid: [settledReply],
     others: { [TENANT]: tenantReply, [CHECK_OUT]: '{"status":1}' },
+    money: ROOM,
     open(env) {
       const state = roomCheckOut(env);
       state.open();
@@ -52,7 +103,7 @@ describe('check-out of one room', () => {
         send: () => state.steps.pressButton(),
         busy: () => state.steps.busy,
         shown: () => successOrDialog(env, state.steps.settled),
-        next: () => state.steps.pressButton(),
+        next: (_, reply) => afterSettlement(env, state.steps, reply),
         dispose: () => state.dispose(),
       };
     },
@@ -60,20 +111,20 @@ describe('check-out of one room', () => {
 
   replyProperty({
     operation: 'checkOut',
-    path: CHECK_OUT,
     valid: ['{"status":1}'],
     // An unknown outcome reads back the house's rooms.
     others: { [TENANT]: tenantReply, [SETTLE]: settledReply, [ROOMS]: roomsReply },
+    money: ROOM,
     async open(env) {
       const state = roomCheckOut(env);
       state.open();
       state.steps.pressButton();
-      await new Promise((resolve) => setImmediate(resolve));
+      await drain();
       return {
         send: () => state.steps.pressButton(),
         busy: () => state.steps.busy,
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckOutSuccPage')),
-        next: () => state.steps.pressButton(),
+        next: () => afterCheckOut(env, state.steps),
         dispose: () => state.dispose(),
       };
     },
@@ -83,8 +134,8 @@ describe('check-out of one room', () => {
 
   replyProperty({
     operation: 'settlementOffline',
-    path: 'api/room/settlementOffline',
     valid: [settledReply],
+    money: ROOM,
     open(env) {
       const state = new _ManualSettlePageState({ roomId: '7', privateMeters: [meter], publicMeters: [] }, { nav: env.nav, messages: env.messages });
       state._getPriTableRead('12.5', 0, '正');
@@ -93,7 +144,11 @@ describe('check-out of one room', () => {
         busy: () => state.busy,
         typed: () => state.privateReads,
         shown: () => successOrDialog(env, state.settled),
-        next: () => state.pressButton(),
+        next: (_, reply) => {
+          if (state.settled) expectMoneyText(state.refund, replyAmount(reply, 'balance'), 'the refund');
+          state.pressButton();
+          if (state.settled) expect(env.nav.closedWith.at(-1), 'the refund goes back to the check-out').toBe(state.refund);
+        },
         dispose: () => state.dispose(),
       };
     },
@@ -104,8 +159,8 @@ describe('check-out at house level', () => {
   const houseCheckOut = (env: Env) => new _CheckOutPageState('A101', '31', { nav: env.nav, messages: env.messages });
 
   replyProperty({
-    operation: 'roomDetail (check-out grid)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'check-out grid',
     valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     others: { [TENANT]: tenantReply, [SETTLE]: settledReply },
     open(env) {
@@ -113,9 +168,11 @@ describe('check-out at house level', () => {
       return {
         send: () => state.open(),
         shown: () => (state.grid.rooms.length > 0 ? 'success' : 'nothing'),
-        next: () => {
+        next: async () => {
           state.grid.tap(0);
+          await drain();
           state.steps.pressButton();
+          await drain();
         },
         dispose: () => state.dispose(),
       };
@@ -123,8 +180,8 @@ describe('check-out at house level', () => {
   });
 
   replyProperty({
-    operation: 'findRoomTenantByRoomId (house level)',
-    path: TENANT,
+    operation: 'findRoomTenantByRoomId',
+    where: 'house level',
     valid: [tenantReply, tenantReply.replace('"status":200', '"status":1')],
     others: { [ROOMS]: roomsReply, [SETTLE]: settledReply },
     open(env) {
@@ -133,28 +190,35 @@ describe('check-out at house level', () => {
       return {
         send: () => state.grid.tap(0),
         shown: () => successOrDialog(env, state.steps.tenantName === '王伟'),
-        next: () => state.steps.pressButton(),
+        next: async (_, reply) => {
+          expectBalanceRow(state.steps, '--', replyAmount(reply, 'balance'));
+          state.steps.pressButton();
+          await drain();
+        },
         dispose: () => state.dispose(),
       };
     },
   });
 
   replyProperty({
-    operation: 'settlementMoney (house level)',
-    path: SETTLE,
+    operation: 'settlementMoney',
+    where: 'house level',
     valid: [settledReply],
     others: { [ROOMS]: roomsReply, [TENANT]: tenantReply, [CHECK_OUT]: '{"status":1}' },
+    money: ROOM,
     async open(env) {
       const state = houseCheckOut(env);
       state.open();
-      await new Promise((resolve) => setImmediate(resolve));
+      await drain();
       state.grid.tap(0);
       return {
         send: () => state.steps.pressButton(),
         busy: () => state.steps.busy,
         typed: () => state.grid.selectedIndex,
         shown: () => successOrDialog(env, state.steps.settled),
-        next: () => state.steps.pressButton(),
+    // An unknown outcome reads back the house's rooms.
+    others: { [TENANT]: tenantReply, [SETTLE]: settledReply, [ROOMS]: roomsReply },
+    money: ROOM,
         dispose: () => state.dispose(),
       };
     },

@@ -13,7 +13,7 @@ import {
   roomReplyJson,
   roomVacantItemJson,
 } from '../model/fixtures';
-import { atOnce, listScreen, replyProperty, successOrDialog } from '../testing/replyProperties';
+import { atOnce, closePushed, drain, listScreen, replyProperty, successOrDialog, type Env } from '../testing/replyProperties';
 import { _CheckInPageState } from './checkInPage';
 import { _CheckInSucPageState } from './checkInSucPage';
 import { HoeseDetailPageState } from './hoeseDetailPage';
@@ -30,14 +30,12 @@ const roomsReply = replyText(`[${roomVacantItemJson}, ${roomOccupiedItemJson}]`)
 describe('the house list and the house-number entry', () => {
   replyProperty({
     operation: 'houseDetail',
-    path: 'api/app/getHouseByTerms',
     valid: [houseReplyJson, replyText(`[${houseItemJson}]`, 1)],
     open: (env) => listScreen(new HomePageState({ nav: env.nav, messages: env.messages, timer: atOnce })),
   });
 
   replyProperty({
     operation: 'getProject',
-    path: 'api/project/findUserProject',
     valid: [projectReplyJson, replyText('[{"project_id": 3, "project_name": "甲"}]', 1)],
     open(env) {
       const state = new _InputHouseNoPageState('2', { nav: env.nav, messages: env.messages });
@@ -58,7 +56,6 @@ describe('the house list and the house-number entry', () => {
 
   replyProperty({
     operation: 'getRoomsByProjectIdAndHouseNo',
-    path: 'api/app/getRoomsByProjectIdAndHouseNo',
     valid: ['{"status":1,"object":[{"houseId":31}]}'],
     others: { 'api/project/findUserProject': projectReplyJson },
     open(env) {
@@ -82,8 +79,8 @@ describe('the house list and the house-number entry', () => {
 
 describe('the rooms of a house and their figures', () => {
   replyProperty({
-    operation: 'roomDetail (house rooms)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'house rooms',
     valid: [roomReplyJson, replyText(`[${roomOccupiedItemJson}]`, 1)],
     open(env) {
       const state = new HoeseDetailPageState({ houseName: '阳光公寓', houseNo: 'A101', houseId: '31' }, { nav: env.nav, timer: atOnce });
@@ -100,8 +97,8 @@ describe('the rooms of a house and their figures', () => {
   });
 
   replyProperty({
-    operation: 'roomHostDetail (room figures)',
-    path: 'api/app/findCostByRoomId',
+    operation: 'roomHostDetail',
+    where: 'room figures',
     valid: [roomHostReplyJson, replyText(roomHostObjectJson, 1)],
     open(env) {
       const state = new RoomSpendDetailPageState(
@@ -118,8 +115,8 @@ describe('the rooms of a house and their figures', () => {
   });
 
   replyProperty({
-    operation: 'roomHostDetail (public area)',
-    path: 'api/app/findCostByRoomId',
+    operation: 'roomHostDetail',
+    where: 'public area',
     valid: [roomHostReplyJson, replyText(roomHostObjectJson, 1)],
     open() {
       const state = new PubilcSpendDetailPageState({ roomId: '9', roomName: '公区' });
@@ -137,8 +134,8 @@ describe('check-in', () => {
   const checkedIn = '{"status":1,"object":{"msgUrl":"/wechat/img/wechat.jpg"}}';
 
   replyProperty({
-    operation: 'roomDetail (check-in grid)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'check-in grid',
     valid: [roomsReply, replyText(`[${roomVacantItemJson}]`, 1)],
     open(env) {
       const state = new _CheckInPageState('A101', '31', { nav: env.nav, messages: env.messages });
@@ -155,33 +152,40 @@ describe('check-in', () => {
     others: { [CHECK_IN]: checkedIn },
   });
 
+  /** The manual form after meters without readings, left by its back arrow; the success screen closed; then "确认入住" again. */
+  async function afterCheckIn(env: Env, press: () => void) {
+    await closePushed(env, 'ManualInputPage', undefined);
+    await closePushed(env, 'CheckInSucPage', undefined);
+    press();
+    await drain();
+  }
+
   replyProperty({
-    operation: 'checkIn (house level)',
-    path: CHECK_IN,
+    operation: 'checkIn',
+    where: 'house level',
     valid: [checkedIn],
     others: { [ROOMS]: roomsReply },
-    open(env) {
+    async open(env) {
       const state = new _CheckInPageState('A101', '31', { nav: env.nav, messages: env.messages });
       state.open();
+      await drain();
+      state.grid.tap(0);
+      state.form.onNameInput('王五');
+      state.form.onMobileInput('13812345678');
       return {
-        send: () => {
-          state.grid.tap(0);
-          state.form.onNameInput('王五');
-          state.form.onMobileInput('13812345678');
-          state.checkIn();
-        },
+        send: () => state.checkIn(),
         busy: () => state.form.busy,
         typed: () => [state.form.nameField, state.form.mobileField, state.form.billDay, state.grid.selectedIndex],
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckInSucPage')),
-        next: () => state.checkIn(),
+        next: () => afterCheckIn(env, () => state.checkIn()),
         dispose: () => state.dispose(),
       };
     },
   });
 
   replyProperty({
-    operation: 'checkIn (room level)',
-    path: CHECK_IN,
+    operation: 'checkIn',
+    where: 'room level',
     valid: [checkedIn],
     // An unknown outcome reads back the house's rooms.
     others: { [ROOMS]: roomsReply },
@@ -197,7 +201,7 @@ describe('check-in', () => {
         busy: () => state.form.busy,
         typed: () => [state.form.nameField, state.form.mobileField, state.form.billDay],
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('CheckInSucPage')),
-        next: () => state._checkIn(),
+        next: () => afterCheckIn(env, () => state._checkIn()),
         dispose: () => state.dispose(),
       };
     },
@@ -208,7 +212,6 @@ describe('check-in', () => {
 
   replyProperty({
     operation: 'checkInMeterRead',
-    path: 'api/tenant/checkInMeterRead',
     valid: [checkedIn],
     // An unknown outcome reads back the house's rooms.
     others: { [ROOMS]: roomsReply },
@@ -235,7 +238,6 @@ describe('check-in', () => {
 
   replyProperty({
     operation: 'getQr',
-    path: 'api/room/getQc',
     valid: ['{"status":1,"object":"/qr/7.png"}', '{"status":200,"object":"/qr/7.png"}'],
     open(env) {
       const state = new _CheckInSucPageState({ msgUrl: '', mode: '2', roomId: '7' }, { nav: env.nav, baseUrl: 'https://service.test/' });

@@ -1,8 +1,8 @@
 // The meter and alarm lists, the meter details with their valve commands, the
 // top-ups, the bill and its records against bad replies; see src/testing/replyProperties.ts.
-import { describe } from 'vitest';
+import { describe, expect } from 'vitest';
 import { billRecordReplyJson, meterReplyJson, meterWaringReplyJson, replyText, roomOccupiedItemJson, roomVacantItemJson } from '../model/fixtures';
-import { atOnce, listScreen, replyProperty, successOrDialog, type Env, type Shown } from '../testing/replyProperties';
+import { atOnce, closePushed, drain, listScreen, replyProperty, successOrDialog, type Env, type Shown } from '../testing/replyProperties';
 import { _BillPageState } from './billPage';
 import { _DevicePageState } from './devicePage';
 import { _MeterDetailsPageState } from './meterDetailsPage';
@@ -31,14 +31,12 @@ function tipOr(env: Env, done: string): Shown {
 describe('the meter and alarm lists', () => {
   replyProperty({
     operation: 'findDeviceAllByMeterNo',
-    path: 'api/DeviceController/findDeviceAll',
     valid: [meterReplyJson, asStatusOne(meterReplyJson)],
     open: (env) => listScreen(new _DevicePageState({ nav: env.nav, messages: env.messages, timer: atOnce })),
   });
 
   replyProperty({
     operation: 'getWarningInfo',
-    path: 'api/app/getWarningInfo',
     valid: [meterWaringReplyJson, asStatusOne(meterWaringReplyJson)],
     open: (env) => listScreen(new _MeterWaringPageState({ nav: env.nav, messages: env.messages, timer: atOnce })),
   });
@@ -47,7 +45,6 @@ describe('the meter and alarm lists', () => {
 describe('meter details', () => {
   replyProperty({
     operation: 'getMeterInfoByMeterNo',
-    path: INFO,
     valid: [meterInfo, meterInfo.replace('"status":200', '"status":1')],
     others: { 'api/app/valveControl': '{"status":0}' },
     open(env) {
@@ -63,7 +60,6 @@ describe('meter details', () => {
 
   replyProperty({
     operation: 'valveControl',
-    path: 'api/app/valveControl',
     // The command's own success is status 0, which reaches onError; 200 and 1 are not it.
     valid: ['{"status":0,"message":"ok"}'],
     others: { [INFO]: meterInfo },
@@ -83,8 +79,8 @@ describe('meter details', () => {
 
 describe('top-ups', () => {
   replyProperty({
-    operation: 'roomDetail (top-up grid)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'top-up grid',
     valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     others: { [RECHARGE]: '{"status":1}' },
     open(env) {
@@ -103,24 +99,32 @@ describe('top-ups', () => {
   });
 
   replyProperty({
-    operation: 'recharge (house level)',
-    path: RECHARGE,
+    operation: 'recharge',
+    where: 'house level',
     valid: ['{"status":1}'],
     // An unknown outcome reads back the room's top-ups of the month.
     others: { [ROOMS]: roomsReply, [RECORDS]: '{"status":200,"object":[]}' },
-    open(env) {
+    money: { roomId: '7', amount: '12.50' },
+    async open(env) {
       const state = new _RechargePageState('A101', '31', { nav: env.nav, messages: env.messages });
       state.open();
+      await drain();
+      state.grid.tap(0);
+      state.onAmountInput('12.50');
       return {
-        send: () => {
-          state.grid.tap(0);
-          state.onAmountInput('12.50');
-          state.recharge();
-        },
+        send: () => state.recharge(),
         busy: () => state.busy,
         typed: () => [state.amountField, state.grid.selectedIndex],
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('RechargeSucPage')),
-        next: () => state.recharge(),
+        next: async () => {
+          // "继续充值" from the success screen starts over with the rooms afresh.
+          if (await closePushed(env, 'RechargeSucPage', 'Yes')) {
+            expect(state.amountField, 'the amount is cleared for the next top-up').toBe('');
+            state.grid.tap(0);
+            state.onAmountInput('12.50');
+          }
+          state.recharge();
+        },
         dispose: () => state.dispose(),
       };
     },
@@ -129,8 +133,8 @@ describe('top-ups', () => {
   const oneRoom = { houseNo: 'A101', roomSeq: '1', houseId: '31', roomName: '101 室', type: 1 } as const;
 
   replyProperty({
-    operation: 'roomDetail (one-room top-up)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'one-room top-up',
     valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     others: { [RECHARGE]: '{"status":1}' },
     open(env) {
@@ -148,23 +152,32 @@ describe('top-ups', () => {
   });
 
   replyProperty({
-    operation: 'recharge (one room)',
-    path: RECHARGE,
+    operation: 'recharge',
+    where: 'one room',
     valid: ['{"status":1}'],
     // An unknown outcome reads back the room's top-ups of the month.
     others: { [ROOMS]: roomsReply, [RECORDS]: '{"status":200,"object":[]}' },
-    open(env) {
-      const state = new _RechargePage2State(oneRoom, { nav: env.nav, messages: env.messages });
+    money: { roomId: '7', amount: '5' },
+    async open(env) {
+      // Opened from a refused check-out, which adds the amount to its figures.
+      const state = new _RechargePage2State({ ...oneRoom, type: 2 }, { nav: env.nav, messages: env.messages });
       state.open();
+      await drain();
+      state.onAmountInput('5');
       return {
-        send: () => {
-          state.onAmountInput('5');
-          state.recharge();
-        },
+        send: () => state.recharge(),
         busy: () => state.busy,
         typed: () => state.amountField,
         shown: () => successOrDialog(env, env.nav.names.pushed.includes('RechargeSucPage')),
-        next: () => state.recharge(),
+        next: async () => {
+          const success = env.nav.pushed.at(-1);
+          if (success?.name === 'RechargeSucPage') {
+            expect(success.props, 'the success screen shows the amount as typed').toMatchObject({ amount: '5' });
+            await closePushed(env, 'RechargeSucPage', '5');
+            expect(env.nav.closedWith.at(-1), 'the check-out gets the amount as typed').toBe('5');
+          }
+          state.recharge();
+        },
         dispose: () => state.dispose(),
       };
     },
@@ -173,8 +186,8 @@ describe('top-ups', () => {
 
 describe('the bill', () => {
   replyProperty({
-    operation: 'roomDetail (bill grid)',
-    path: ROOMS,
+    operation: 'roomDetail',
+    where: 'bill grid',
     valid: [roomsReply, replyText(`[${roomOccupiedItemJson}]`, 1)],
     open(env) {
       const state = new _BillPageState('A101', '31', { nav: env.nav, messages: env.messages });
@@ -192,7 +205,6 @@ describe('the bill', () => {
 
   replyProperty({
     operation: 'detailRecords',
-    path: 'api/app/findRechargesByRoomIdAndInsTimeAndType',
     valid: [billRecordReplyJson, asStatusOne(billRecordReplyJson)],
     open: (env) => listScreen(new _RecordListWidgetState(RECORD_KINDS.recharge, '7', { messages: env.messages, timer: atOnce })),
   });

@@ -46,6 +46,16 @@ describe('the tenant', () => {
   });
 
   it.each([
+    ['a text', '"12.50"', '12.50'],
+    ['a text that is no amount', '"null"', '余额'],
+    ['another text that is no amount', '"abc"', '余额'],
+    ['an empty text', '""', '余额'],
+  ])('a balance given as %s shows %j, never a text that is no amount', async (_case, balance, shown) => {
+    const { state } = await opened(TENANT_REPLY.replace('"balance":0.0', `"balance":${balance}`));
+    expect(state.steps.balance).toBe(shown);
+  });
+
+  it.each([
     ['a refusal with a message', '{"status":0,"message":"该房间无住户"}'],
     ['another refusal', '{"status":5}'],
     ['a failed exchange', 'oops'],
@@ -97,6 +107,7 @@ describe('the settlement', () => {
     ['a failed exchange', 'oops', [SETTLEMENT_UNKNOWN]],
     ['status 200', '{"status":200,"object":{"balance":30}}', [SETTLEMENT_UNKNOWN]],
     ['status 1 without a refund', '{"status":1,"object":{}}', [SETTLEMENT_FAILED]],
+    ['status 1 with a refund that is no amount', '{"status":1,"object":{"balance":"null"}}', [SETTLEMENT_FAILED]],
   ])('%s opens no form and takes the cover down, leaving "结算"', async (_case, reply, dialogs) => {
     fakeService().on(SETTLE, reply);
     const { state, nav, messages } = await opened();

@@ -159,6 +159,18 @@ describe('the check before sending', () => {
     expect([form.messages.dialogs, form.sent]).toEqual([[MISSING_READINGS], []]);
   });
 
+  it.each([
+    ['while the readings are under way: nothing more is sent', () => {}, 1],
+    ['once the reply came: sent again', (form: TestForm) => form.answerWith('{"status":0}'), 2],
+  ])('a second tap %s', (_what, answer, sends) => {
+    const form = new TestForm([one(1)], []);
+    form._getPriTableRead('5', 0, '正');
+    form.send();
+    answer(form);
+    form.send();
+    expect(form.sent).toHaveLength(sends);
+  });
+
   it('a blank is typed text, not an emptied field: it goes out as typed', () => {
     const form = new TestForm([one(1)], []);
     form._getPriTableRead(' ', 0, '正');

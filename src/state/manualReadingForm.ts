@@ -252,7 +252,8 @@ export abstract class ManualReadingFormState<N extends ReadingsOperation> extend
 
   /** The bottom button: the check, then the request. */
   protected submit(): void {
-    if (!this.submitEnabled) return;
+    // A second tap while the readings are on their way would send them twice.
+    if (!this.submitEnabled || this.busy) return;
     debugLog(`privateReads ${readingsText(this.privateReads)} publicReads ${readingsText(this.publicReads)}`);
     // The public area first: the message is the same either way, but the order is the service's.
     if ([...this.publicReads, ...this.privateReads].some(isIncomplete)) {
