@@ -102,7 +102,7 @@ test.describe('a top-up', () => {
     expect([sent(), await topUpsOf(page, ROOM_101)]).toEqual([2, before + 1]);
   });
 
-  test('offline: nothing is sent, and the user is told', async ({ page, context }) => {
+  test('offline: nothing is sent, and the user is told; back online, a press goes through', async ({ page, context }) => {
     const before = await topUpsOf(page, ROOM_101);
     const sent = countRequests(page, RECHARGE);
     const { press } = await topUpScreen(page);
@@ -111,6 +111,9 @@ test.describe('a top-up', () => {
     await dismissDialog(page, '网络不可用，请检查网络');
     await context.setOffline(false);
     expect([sent(), await topUpsOf(page, ROOM_101)]).toEqual([0, before]);
+    await press();
+    await expect(topUpSuccess(page).getByText('恭喜您,充值成功')).toBeVisible();
+    expect([sent(), await topUpsOf(page, ROOM_101)]).toEqual([1, before + 1]);
   });
 
   test('a reply held past the time-out: the check runs under its cover and finds the top-up; the late reply changes nothing', async ({ page }) => {
