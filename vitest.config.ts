@@ -37,6 +37,9 @@ export default defineConfig({
         },
         test: {
           name: 'views',
+          // A screen's first open loads its module; on a loaded machine that alone can
+          // take longer than the default second. A wait that succeeds ends at once.
+          expect: { poll: { timeout: 5_000 } },
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
           browser: {
             enabled: true,

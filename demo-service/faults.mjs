@@ -12,6 +12,8 @@ export const FAULT_MODES = ['dropAfterWork', '502AfterWork', 'dropBeforeWork', '
 
 export function createFaults() {
   const byPath = new Map();
+  /** Held replies not yet sent, so that a test can wait for the last one. */
+  const holding = new Set();
   return {
     /** Sets the fault for the next request to `path`; a fault of an unknown mode is refused. */
     set(path, mode, seconds = 0) {
@@ -26,6 +28,22 @@ export function createFaults() {
     },
     clear() {
       byPath.clear();
+    },
+    /** Waits `seconds`, then sends the held reply with `send`. */
+    async hold(seconds, send) {
+      const held = new Promise((resolveHold) => setTimeout(resolveHold, seconds * 1000)).then(send);
+      holding.add(held);
+      try {
+        await held;
+      } finally {
+        holding.delete(held);
+      }
+    },
+    /** Resolves once every reply held now has been sent; tells how many there were. */
+    async holdsEnded() {
+      const pending = [...holding];
+      await Promise.allSettled(pending);
+      return pending.length;
     },
   };
 }

@@ -44,6 +44,18 @@ describe('faults of one operation', () => {
     expect((await reply).httpStatus).toBe(200);
   });
 
+  it('holdsEnded answers once the replies held at the time are sent, and says how many', async () => {
+    const held = async () => JSON.parse((await control(demo.url, 'holdsEnded')).text).object.held as number;
+    expect(await held()).toBe(0);
+    const before = await topUps();
+    await setFault('hold', '&seconds=1');
+    const reply = topUp();
+    await expect.poll(topUps).toBe(before + 1);
+    expect(await held()).toBe(1);
+    expect((await reply).httpStatus).toBe(200);
+    expect(await held()).toBe(0);
+  });
+
   it('refuses an unknown operation or mode, and a reset clears what is set', async () => {
     expect((await control(demo.url, 'fault?path=api/nothing&mode=hold')).httpStatus).toBe(400);
     expect((await setFault('sometimes')).httpStatus).toBe(400);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInService } from './testing';
+import { control, signedInService } from './testing';
 
 const demo = signedInService();
 const call = demo.json;
@@ -39,10 +39,12 @@ describe('the valve command', () => {
     });
   };
 
-  it('answers status 0 when carried out and flips the valve', async () => {
+  const valveOf = async (meterNo: string) => JSON.parse((await control(demo.url, `valveOf?meterNo=${meterNo}`)).text).object.valveStatus;
+
+  it('answers status 0 when carried out and flips the valve, as the valve control tells too', async () => {
     expect((await meter('1000000002')).valve_status).toBe(1);
     expect((await command('1000000002', 'Close')).status).toBe(0);
-    expect((await meter('1000000002')).valve_status).toBe(0);
+    expect([(await meter('1000000002')).valve_status, await valveOf('1000000002')]).toEqual([0, 0]);
     expect((await command('1000000002', 'Open')).status).toBe(0);
     expect((await meter('1000000002')).valve_status).toBe(1);
   });

@@ -178,7 +178,7 @@ async function answerOperation(req, res, service, path, rawQuery) {
   }
   if (fault?.mode === 'dropAfterWork') return dropMidReply(res);
   if (fault?.mode === '502AfterWork') return sendJson(res, 502, { status: 502, message: 'bad gateway' });
-  if (fault?.mode === 'hold') await new Promise((resolveHold) => setTimeout(resolveHold, fault.seconds * 1000));
+  if (fault?.mode === 'hold') return service.faults.hold(fault.seconds, () => sendJson(res, 200, reply));
   return sendJson(res, 200, reply);
 }
 
@@ -211,6 +211,10 @@ async function answerControl(req, res, service, path, rawQuery) {
     }
     service.faults.set(faultPath, mode, Number(seconds) || 0);
     return sendJson(res, 200, { status: 200, message: `next ${faultPath}: ${mode}` });
+  }
+  if (path === '__demo/holdsEnded') {
+    const held = await service.faults.holdsEnded();
+    return sendJson(res, 200, { status: 200, object: { held }, message: 'every held reply sent' });
   }
   if (path === '__demo/reset') {
     service.state.reset();

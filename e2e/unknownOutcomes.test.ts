@@ -2,11 +2,14 @@
 // controls lose the reply after the work, lose the request before it, or hold
 // the reply past the app's time-out; the device goes offline.
 import type { Locator, Page } from '@playwright/test';
-import { demoControl, dismissDialog, enterHouse, expect, pageStack, resetService, signIn, tab, test, topPage } from './helpers';
+import { demoControl, dismissDialog, enterHouse, expect, framesDrawn, pageStack, resetService, signIn, tab, test, topPage } from './helpers';
 
 const RECHARGE = 'api/app/rechargeOffline';
 const CHECK_OUT = 'api/app/checkOut';
 const CHECK_IN = 'api/tenant/checkIn';
+const RECORDS = 'api/app/findRechargesByRoomIdAndInsTimeAndType';
+const ROOMS = 'api/app/getRoomMeterByHouseId';
+const CHECKING = '网络异常，正在核对结果…';
 const ROOM_101 = 5001; // A101 101, 王伟, balance 100.0
 
 test.beforeEach(async ({ page }) => {
@@ -17,7 +20,28 @@ test.beforeEach(async ({ page }) => {
 const fault = (page: Page, path: string, mode: string, seconds = 0) => demoControl(page, `fault?path=${path}&mode=${mode}&seconds=${seconds}`);
 const topUpsOf = async (page: Page, roomId: number) => ((await demoControl(page, `topUps?roomId=${roomId}`)) as { object: { topUps: number } }).object.topUps;
 const tenantOf = async (page: Page, roomId: number) => ((await demoControl(page, `tenantOf?roomId=${roomId}`)) as { object: { tenant: string | null } }).object.tenant;
-const checkInsOf = async (page: Page, roomId: string) => ((await demoControl(page, `checkIns?roomId=${roomId}`)) as { object: { checkIns: number } }).object.checkIns;
+const checkInsOf = async (page: Page, roomId: number) => ((await demoControl(page, `checkIns?roomId=${roomId}`)) as { object: { checkIns: number } }).object.checkIns;
+
+/**
+ * Holds the state change's reply past the app's time-out and the check's read for a
+ * moment (so that its cover can be seen); `press` starts it. Resolves once the app
+ * gave up on the held request.
+ */
+async function holdPastTimeOut(page: Page, path: string, readPath: string, press: () => Promise<unknown>): Promise<void> {
+  await fault(page, path, 'hold', 8);
+  await fault(page, readPath, 'hold', 2);
+  const gaveUp = page.waitForEvent('requestfailed', (request) => request.url().endsWith(path));
+  await press();
+  await gaveUp;
+}
+
+/** Waits until the held replies have gone out, then shows that the screens stayed as they were. */
+async function lateReplyChangesNothing(page: Page): Promise<void> {
+  const stack = await pageStack(page);
+  await demoControl(page, 'holdsEnded');
+  await framesDrawn(page);
+  expect(await pageStack(page)).toEqual(stack);
+}
 
 /** Counts the requests the page sends to a path. */
 function countRequests(page: Page, path: string): () => number {
@@ -31,11 +55,15 @@ function countRequests(page: Page, path: string): () => number {
 async function topUpScreen(page: Page) {
   await enterHouse(page, '充值', 'A101');
   const recharge = page.locator('[data-page="RechargePage"]');
-  const tile = recharge.locator('.room-grid__tile', { hasText: '101室' });
-  await tile.click();
-  await expect(tile).toHaveAttribute('data-state', 'chosen');
-  await recharge.getByLabel('充值金额').fill('12.50');
-  return { recharge, press: () => recharge.getByRole('button', { name: '确认充值' }).click() };
+  const button = recharge.getByRole('button', { name: '确认充值' });
+  const chooseRoomAndAmount = async () => {
+    const tile = recharge.locator('.room-grid__tile', { hasText: '101室' });
+    await tile.click();
+    await expect(tile).toHaveAttribute('data-state', 'chosen');
+    await recharge.getByLabel('充值金额').fill('12.50');
+  };
+  await chooseRoomAndAmount();
+  return { recharge, button, chooseRoomAndAmount, press: () => button.click() };
 }
 
 const topUpSuccess = (page: Page) => page.locator('[data-page="RechargeSucPage"]');
@@ -74,7 +102,7 @@ test.describe('a top-up', () => {
     expect([sent(), await topUpsOf(page, ROOM_101)]).toEqual([2, before + 1]);
   });
 
-  test('offline: nothing is sent, and the user is told', async ({ page, context }) => {
+  test('offline: nothing is sent, and the user is told; back online, a press goes through', async ({ page, context }) => {
     const before = await topUpsOf(page, ROOM_101);
     const sent = countRequests(page, RECHARGE);
     const { press } = await topUpScreen(page);
@@ -83,22 +111,43 @@ test.describe('a top-up', () => {
     await dismissDialog(page, '网络不可用，请检查网络');
     await context.setOffline(false);
     expect([sent(), await topUpsOf(page, ROOM_101)]).toEqual([0, before]);
+    await press();
+    await expect(topUpSuccess(page).getByText('恭喜您,充值成功')).toBeVisible();
+    expect([sent(), await topUpsOf(page, ROOM_101)]).toEqual([1, before + 1]);
   });
 
   test('a reply held past the time-out: the check runs under its cover and finds the top-up; the late reply changes nothing', async ({ page }) => {
     const before = await topUpsOf(page, ROOM_101);
     const { recharge, press } = await topUpScreen(page);
-    await fault(page, RECHARGE, 'hold', 8);
-    // The records read back come slowly too, so that the check's cover can be seen.
-    await fault(page, 'api/app/findRechargesByRoomIdAndInsTimeAndType', 'hold', 2);
-    const gaveUp = page.waitForEvent('requestfailed', (request) => request.url().endsWith(RECHARGE));
-    await press();
-    await expect(recharge.getByRole('progressbar', { name: '请稍候' })).toBeVisible();
-    await gaveUp;
-    await expect(recharge.getByRole('progressbar', { name: '网络异常，正在核对结果…' })).toBeVisible();
+    await holdPastTimeOut(page, RECHARGE, RECORDS, async () => {
+      await press();
+      await expect(recharge.getByRole('progressbar', { name: '请稍候' })).toBeVisible();
+    });
+    await expect(recharge.getByRole('progressbar', { name: CHECKING })).toBeVisible();
     await expect(topUpSuccess(page).getByText('已到账')).toBeVisible();
     await expect.poll(() => pageStack(page)).toEqual(['IndexPage', 'InputHouseNoPage', 'RechargePage', 'RechargeSucPage']);
+    await lateReplyChangesNothing(page);
     expect(await topUpsOf(page, ROOM_101)).toBe(before + 1);
+  });
+
+  test('the check itself failing: "结果未知，请稍后在记录中查看", and the button stays disabled until the rooms are read again', async ({ page }) => {
+    const before = await topUpsOf(page, ROOM_101);
+    const sent = countRequests(page, RECHARGE);
+    const { recharge, button, chooseRoomAndAmount, press } = await topUpScreen(page);
+    await fault(page, RECHARGE, 'dropBeforeWork');
+    await fault(page, RECORDS, 'dropBeforeWork');
+    await press();
+    await dismissDialog(page, '结果未知，请稍后在记录中查看');
+    await expect(button).toBeDisabled();
+    expect([sent(), await topUpsOf(page, ROOM_101)]).toEqual([1, before]);
+    // Reopened, the screen reads the rooms again, and the room may be topped up.
+    await recharge.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="InputHouseNoPage"]').getByRole('button', { name: '下一步' }).click();
+    await chooseRoomAndAmount();
+    await expect(button).toBeEnabled();
+    await press();
+    await expect(topUpSuccess(page).getByText('恭喜您,充值成功')).toBeVisible();
+    expect([sent(), await topUpsOf(page, ROOM_101)]).toEqual([2, before + 1]);
   });
 });
 
@@ -144,10 +193,22 @@ test.describe('a check-out', () => {
     await context.setOffline(false);
     expect([sent(), await tenantOf(page, ROOM_101)]).toEqual([0, '王伟']);
   });
+
+  test('a reply held past the time-out: the check runs under its cover and finds the room vacant; the late reply changes nothing', async ({ page }) => {
+    const sent = countRequests(page, CHECK_OUT);
+    const { checkOut, press } = await checkOutScreen(page);
+    await holdPastTimeOut(page, CHECK_OUT, ROOMS, press);
+    await expect(checkOut.getByRole('progressbar', { name: CHECKING })).toBeVisible();
+    await expect(checkOutSuccess(page)).toBeVisible();
+    await lateReplyChangesNothing(page);
+    expect([sent(), await tenantOf(page, ROOM_101)]).toEqual([1, null]);
+  });
 });
 
-async function checkInScreen(page: Page): Promise<{ checkIn: Locator; press: () => Promise<string> }> {
+async function checkInScreen(page: Page): Promise<{ checkIn: Locator; roomId: number; press: () => Promise<void> }> {
+  const roomsRead = page.waitForResponse((response) => response.url().endsWith(ROOMS));
   await enterHouse(page, '入住', 'A101');
+  const rooms = ((await (await roomsRead).json()) as { object: { roomId: number; roomName: string }[] }).object;
   const checkIn = page.locator('[data-page="CheckInPage"]');
   const tile = checkIn.locator('.room-grid__tile', { hasText: '103室' });
   await tile.click();
@@ -156,11 +217,8 @@ async function checkInScreen(page: Page): Promise<{ checkIn: Locator; press: () 
   await checkIn.getByLabel('手机号码').fill('13912345678');
   return {
     checkIn,
-    press: async () => {
-      const sent = page.waitForRequest((request) => request.url().endsWith(CHECK_IN));
-      await checkIn.getByRole('button', { name: '确认入住' }).click();
-      return new URLSearchParams((await sent).postData() ?? '').get('roomId') ?? '';
-    },
+    roomId: rooms.find((room) => room.roomName === '103')!.roomId,
+    press: () => checkIn.getByRole('button', { name: '确认入住' }).click(),
   };
 }
 
@@ -168,32 +226,57 @@ const checkInSuccess = (page: Page) => page.locator('[data-page="CheckInSucPage"
 
 test.describe('a check-in', () => {
   test('work done and the reply dropped: the room read back holds the tenant; the success screen shows the placeholder picture', async ({ page }) => {
-    const { press } = await checkInScreen(page);
+    const { roomId, press } = await checkInScreen(page);
     await fault(page, CHECK_IN, 'dropAfterWork');
-    const roomId = await press();
+    await press();
     await expect(checkInSuccess(page)).toBeVisible();
     await expect(checkInSuccess(page).locator('.check-in-suc__picture img')).not.toHaveAttribute('src', /wechat\.jpg/);
     expect(await checkInsOf(page, roomId)).toBe(1);
   });
 
   test('the request dropped before the work: "入住未完成，可重新入住"; a second press sends once more and succeeds', async ({ page }) => {
-    const { press } = await checkInScreen(page);
+    const sent = countRequests(page, CHECK_IN);
+    const { roomId, press } = await checkInScreen(page);
     await fault(page, CHECK_IN, 'dropBeforeWork');
-    const roomId = await press();
+    await press();
     await dismissDialog(page, '入住未完成，可重新入住');
-    expect(await checkInsOf(page, roomId)).toBe(0);
+    expect([sent(), await checkInsOf(page, roomId)]).toEqual([1, 0]);
     await press();
     await expect(checkInSuccess(page)).toBeVisible();
-    expect(await checkInsOf(page, roomId)).toBe(1);
+    expect([sent(), await checkInsOf(page, roomId)]).toEqual([2, 1]);
+  });
+
+  test('offline: nothing is sent', async ({ page, context }) => {
+    const sent = countRequests(page, CHECK_IN);
+    const { roomId, press } = await checkInScreen(page);
+    await context.setOffline(true);
+    await press();
+    await dismissDialog(page, '网络不可用，请检查网络');
+    await context.setOffline(false);
+    expect([sent(), await checkInsOf(page, roomId), await tenantOf(page, roomId)]).toEqual([0, 0, null]);
+  });
+
+  test('a reply held past the time-out: the check runs under its cover and finds the tenant; the late reply changes nothing', async ({ page }) => {
+    const sent = countRequests(page, CHECK_IN);
+    const { checkIn, roomId, press } = await checkInScreen(page);
+    await holdPastTimeOut(page, CHECK_IN, ROOMS, press);
+    await expect(checkIn.getByRole('progressbar', { name: CHECKING })).toBeVisible();
+    await expect(checkInSuccess(page)).toBeVisible();
+    await lateReplyChangesNothing(page);
+    expect([sent(), await checkInsOf(page, roomId), await tenantOf(page, roomId)]).toEqual([1, 1, '赵六']);
   });
 });
 
 test.describe('a valve command', () => {
   const VALVE = 'api/app/valveControl';
+  const METER = '1000000002';
+  const valveOf = async (page: Page) => ((await demoControl(page, `valveOf?meterNo=${METER}`)) as { object: { valveStatus: number } }).object.valveStatus;
+  const OPEN = 1;
+  const CLOSED = 0;
 
   async function meterScreen(page: Page) {
     await tab(page, '设备').click();
-    await page.locator('.index-page__tab[data-tab="设备"]').locator('.meter-card', { hasText: '1000000002' }).click();
+    await page.locator('.index-page__tab[data-tab="设备"]').locator('.meter-card', { hasText: METER }).click();
     const details = topPage(page);
     await expect(details).toHaveAttribute('data-page', 'MeterDetailsPage');
     const valveState = details.locator('[data-block="valve"] .meter-details__coloured');
@@ -207,6 +290,7 @@ test.describe('a valve command', () => {
     await details.getByRole('button', { name: '关阀' }).click();
     await expect(page.locator('.dialog-tip')).toHaveText('关阀成功');
     await expect(valveState).toHaveText('关闭 ');
+    expect(await valveOf(page)).toBe(CLOSED);
   });
 
   test('the request dropped before the work: "关阀未完成，可重新关阀"; a second press sends once more and succeeds', async ({ page }) => {
@@ -215,8 +299,32 @@ test.describe('a valve command', () => {
     await fault(page, VALVE, 'dropBeforeWork');
     await details.getByRole('button', { name: '关阀' }).click();
     await expect(page.locator('.dialog-tip')).toHaveText('关阀未完成，可重新关阀');
+    expect([sent(), await valveOf(page)]).toEqual([1, OPEN]);
     await details.getByRole('button', { name: '关阀' }).click();
     await expect(valveState).toHaveText('关闭 ');
-    expect(sent()).toBe(2);
+    expect([sent(), await valveOf(page)]).toEqual([2, CLOSED]);
+  });
+
+  test('offline: nothing is sent', async ({ page, context }) => {
+    const sent = countRequests(page, VALVE);
+    const { details, valveState } = await meterScreen(page);
+    await context.setOffline(true);
+    await details.getByRole('button', { name: '关阀' }).click();
+    await expect(page.locator('.dialog-tip')).toHaveText('网络不可用，请检查网络');
+    await context.setOffline(false);
+    await expect(valveState).toHaveText('开启');
+    expect([sent(), await valveOf(page)]).toEqual([0, OPEN]);
+  });
+
+  test('a reply held past the time-out: the check runs under its cover and finds the valve closed; the late reply changes nothing', async ({ page }) => {
+    const sent = countRequests(page, VALVE);
+    const { details, valveState } = await meterScreen(page);
+    await holdPastTimeOut(page, VALVE, 'api/app/getMeterInfoByMeterNo', () => details.getByRole('button', { name: '关阀' }).click());
+    await expect(details.getByRole('progressbar', { name: CHECKING })).toBeVisible();
+    await expect(page.locator('.dialog-tip')).toHaveText('关阀成功');
+    await expect(valveState).toHaveText('关闭 ');
+    await lateReplyChangesNothing(page);
+    await expect(valveState).toHaveText('关闭 ');
+    expect([sent(), await valveOf(page)]).toEqual([1, CLOSED]);
   });
 });

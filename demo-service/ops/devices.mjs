@@ -79,3 +79,12 @@ export const operations = {
   'api/app/getMeterInfoByMeterNo': getMeterInfoByMeterNo,
   'api/app/valveControl': valveControl,
 };
+
+// Loopback-only test controls under "/__demo/".
+export const controls = {
+  /** The valve state of one meter ("?meterNo=1000000002"): 0 closed, 1 open, 2 no valve, 4 unknown. */
+  valveOf(fields, { state }) {
+    const meter = findMeterByNo(state.data, fields.meterNo ?? '');
+    return meter ? ok({ meterNo: meter.meter_no, valveStatus: meter.valve_status }) : refuse('设备不存在', 404);
+  },
+};

@@ -109,4 +109,17 @@ describe('the meter details', () => {
     await expect.poll(() => messages.tips).toEqual(['断闸成功']);
     await expect.poll(() => buttons()[1].textContent).toBe('断闸');
   });
+
+  it('a command whose reply and read-back both failed: "结果未知，请稍后在记录中查看", and both buttons disabled and grey', async () => {
+    service.on(INFO, info(), 1).onNetworkError(INFO).onNetworkError(VALVE);
+    const { messages } = await renderScreen(<MeterDetailsPage address="文三路90号" meterNo="1000000001" />);
+    await expect.poll(() => rows()[7]?.[1]).toBe('开启');
+    await userEvent.click(buttons()[1]);
+    await expect.poll(() => messages.tips).toEqual(['结果未知，请稍后在记录中查看']);
+    expect(buttons().map((button) => [button.disabled, getComputedStyle(button).backgroundColor])).toEqual([
+      [true, GREY],
+      [true, GREY],
+    ]);
+    expect(service.sent.filter((request) => request.path === VALVE)).toHaveLength(1);
+  });
 });
