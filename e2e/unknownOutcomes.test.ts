@@ -121,7 +121,7 @@ test.describe('a top-up', () => {
     const { recharge, press } = await topUpScreen(page);
     await holdPastTimeOut(page, RECHARGE, RECORDS, async () => {
       await press();
-      await expect(recharge.getByRole('progressbar', { name: '请稍候' })).toBeVisible();
+      await expect(recharge.getByRole('progressbar', { name: '正在提交' })).toBeVisible();
     });
     await expect(recharge.getByRole('progressbar', { name: CHECKING })).toBeVisible();
     await expect(topUpSuccess(page).getByText('已到账')).toBeVisible();

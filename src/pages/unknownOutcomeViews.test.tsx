@@ -47,7 +47,7 @@ describe('a top-up whose reply never came', () => {
     const { button } = await openWithAmount();
     service.holdReplies = true;
     await userEvent.click(button);
-    await expect.poll(() => cover()?.getAttribute('aria-label')).toBe('请稍候');
+    await expect.poll(() => cover()?.getAttribute('aria-label')).toBe('正在提交');
     service.flush();
     await expect.poll(() => sentTo(RECORDS)).toBe(1);
     expect([cover()?.getAttribute('aria-label'), cover()?.querySelector('.busy-overlay__text')?.textContent]).toEqual([
