@@ -15,7 +15,7 @@ import fc from 'fast-check';
 import { billRecordReplyJson, houseReplyJson, meterReplyJson, meterWaringReplyJson, projectReplyJson, replyText, roomHostReplyJson, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
 import { OPERATIONS, type OperationName } from '../src/operations';
 import { replyPlans, type ReplyPlan } from '../src/testing/replyArbitraries';
-import { DEMO_PASSWORD, DEMO_USER, enterHouse, expect, framesDrawn, tab, test, topPage, resetService, signIn } from './helpers';
+import { DEMO_PASSWORD, DEMO_USER, enterHouse, expect, framesDrawn, storedSignInWritten, tab, test, topPage, resetService, signIn } from './helpers';
 
 const RUNS = Number(process.env.BAD_REPLY_RUNS || 100);
 const SEED = Number(process.env.BAD_REPLY_SEED || 20261226);
@@ -539,6 +539,7 @@ const ROADS: Road[] = [
 
 /** The app started again on its stored sign-in, then the tab: a tab asks the service once, when first shown. */
 async function tabAfterStart(page: Page, label: '我的' | '告警') {
+  await storedSignInWritten(page);
   await page.reload();
   await expect(page.locator('[data-page="IndexPage"]')).toBeVisible();
   await tab(page, label).click();

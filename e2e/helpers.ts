@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { CONTROL_HEADER, startDemoService, type DemoService } from '../demo-service/server.mjs';
 import { copyBuiltAppFor } from '../scripts/e2e-app.mjs';
+import { SECRET_PREFIX } from '../src/util/webSecretStore';
 import { flushAxe, watchWithAxe, type ScreenCheck } from './axeWatch';
 
 export { expect };
@@ -106,6 +107,15 @@ export async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSW
   await page.locator('#login-password input').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('[data-page="IndexPage"]')).toBeVisible();
+}
+
+/**
+ * Waits until the sign-in is stored: the app writes it without waiting, so a reload
+ * right after the shell appears could start without it.
+ */
+export async function storedSignInWritten(page: Page): Promise<void> {
+  const keys = ['access_token', 'username', 'password'].map((key) => SECRET_PREFIX + key);
+  await expect.poll(() => page.evaluate((names) => names.every((name) => localStorage.getItem(name) !== null), keys)).toBe(true);
 }
 
 /** The bottom bar entry of the shell. */
