@@ -6,4 +6,5 @@ import { readSettings } from '../scripts/settings.mjs';
 Object.assign(globalThis, {
   __APP_SETTINGS__: readSettings({ ...process.env, SERVICE_BASE_URL: 'https://service.test/' }),
   __APP_VERSION__: '1.0.0',
+  __REQUEST_TIMEOUTS__: null,
 });
