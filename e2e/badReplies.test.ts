@@ -10,10 +10,11 @@
 //   BAD_REPLY_RUNS=500 npm run test:e2e         # more replies per operation
 //   BAD_REPLY_SEED=123 npm run test:e2e         # another (or a failing) seed
 import './appSettingsInNode';
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page, Request as SentRequest, Route } from '@playwright/test';
 import fc from 'fast-check';
 import { billRecordReplyJson, houseReplyJson, meterReplyJson, meterWaringReplyJson, projectReplyJson, replyText, roomHostReplyJson, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
 import { OPERATIONS, type OperationName } from '../src/operations';
+import { RECORD_TABS } from '../src/state/recordKinds';
 import { replyPlans, type ReplyPlan } from '../src/testing/replyArbitraries';
 import { DEMO_PASSWORD, DEMO_USER, enterHouse, expect, framesDrawn, tab, test, topPage, resetService, signIn } from './helpers';
 
@@ -31,26 +32,27 @@ function plansFor(operation: OperationName, valid: readonly string[]): ReplyPlan
 
 /**
  * Answers the operation's path with the plans in turn; `next()` resolves once the
- * next one was answered. While `passThrough` is set, the demo service answers.
+ * next one was answered. While `passThrough` is set, and for the requests that
+ * `answered` leaves out, the demo service answers.
  */
-async function answerWith(page: Page, path: string, plans: ReplyPlan[]) {
+async function answerWith(page: Page, path: string, plans: ReplyPlan[], answered: (request: SentRequest) => boolean = () => true) {
   const queue = [...plans];
-  let answered: () => void = () => {};
+  let replied: () => void = () => {};
   const answers = {
     passThrough: false,
     next: () =>
       new Promise<void>((resolve, reject) => {
         // eslint-disable-next-line no-restricted-syntax -- a deadline that fails the step, not a wait
         const timer = setTimeout(() => reject(new Error(`the step sent no request to ${path}`)), 20_000);
-        answered = () => (clearTimeout(timer), resolve());
+        replied = () => (clearTimeout(timer), resolve());
       }),
   };
   await page.route(`**/${path}*`, async (route: Route) => {
-    if (answers.passThrough) return route.fallback();
+    if (answers.passThrough || !answered(route.request())) return route.fallback();
     const plan = queue.shift();
     if (plan?.text === undefined) await route.abort('connectionreset');
     else await route.fulfill({ status: plan.httpStatus, contentType: 'application/json', body: plan.text });
-    answered();
+    replied();
   });
   return answers;
 }
@@ -119,6 +121,8 @@ interface Road {
   reach(page: Page): Promise<void>;
   /** The user's step that sends the request. */
   send(page: Page, screen: Locator, step: number): Promise<void>;
+  /** Which of the operation's requests get the generated replies (all, when left out); the service answers the rest. */
+  answered?(request: SentRequest): boolean;
 }
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
@@ -460,18 +464,23 @@ const ROADS: Road[] = [
       await page.locator('[data-tab="首页"]').getByRole('button', { name: '入住' }).click();
     },
   },
-  {
-    operation: 'detailRecords',
-    title: 'the records of a room opened from the bill',
-    valid: [billRecordReplyJson],
-    screen: 'BillPage',
-    reach: (page) => houseScreen(page, '账单', 'A101', 'BillPage'),
-    async send(_, screen) {
-      const tile = screen.locator('.room-grid__tile').first();
-      if ((await tile.getAttribute('data-state')) !== 'chosen') await tile.click();
-      await screen.getByRole('button', { name: '查看明细' }).click();
-    },
-  },
+  // The records screen opens on the first tab; each other tab asks for its list when first shown.
+  ...RECORD_TABS.map(
+    (kind, index): Road => ({
+      operation: 'detailRecords',
+      title: `the ${kind.tab} of a room opened from the bill`,
+      valid: [billRecordReplyJson],
+      screen: 'BillPage',
+      reach: (page) => houseScreen(page, '账单', 'A101', 'BillPage'),
+      async send(page, screen) {
+        const tile = screen.locator('.room-grid__tile').first();
+        if ((await tile.getAttribute('data-state')) !== 'chosen') await tile.click();
+        await screen.getByRole('button', { name: '查看明细' }).click();
+        if (index > 0) await screenOf(page, 'BillRecordPage').getByRole('tab', { name: kind.tab }).click();
+      },
+      answered: (request) => new URLSearchParams(request.postData() ?? '').get('rechargeType') === kind.rechargeType,
+    }),
+  ),
   {
     operation: 'sendCode',
     title: 'the first code asked for on the password reset',
@@ -596,7 +605,7 @@ for (const road of ROADS) {
     const seen = watch(page);
     await road.reach(page);
     const plans = plansFor(road.operation, road.valid);
-    const answers = await answerWith(page, OPERATIONS[road.operation].path, plans);
+    const answers = await answerWith(page, OPERATIONS[road.operation].path, plans, road.answered);
     for (const [step, plan] of plans.entries()) {
       const screen = screenOf(page, road.screen).last();
       const handled = answers.next();
