@@ -96,7 +96,7 @@ async function checkAfterReply(page: Page, seen: Watch, plan: ReplyPlan, step: n
   expect(await page.evaluate(() => (window as { __markupRan?: number }).__markupRan), `markup in ${what} ran`).toBeUndefined();
   expect(await page.locator('#root b, #root img[src="x"]').count(), `markup in ${what} was drawn as markup`).toBe(0);
   const stored = await page.evaluate(() => [localStorage, sessionStorage].flatMap((store) => Object.keys(store).map((key) => `${key}=${store.getItem(key)}`)));
-  const secrets = [DEMO_PASSWORD, ...seen.tokens].filter((secret) => secret.length >= 6);
+  const secrets = [DEMO_PASSWORD, NEW_PASSWORD, ...seen.tokens].filter((secret) => secret.length >= 6);
   const plain = [...stored, ...seen.console].filter((line) => secrets.some((secret) => line.includes(secret)));
   expect(plain, `no secret in plain text in a store or the console after ${what}`).toEqual([]);
 }
@@ -145,6 +145,9 @@ async function backOnScreen(page: Page, road: Road, answers: { passThrough: bool
   answers.passThrough = false;
 }
 
+const FIRST_CODE_REPLY = '{"status":1,"object":{"msgNum":"482913","tamp":"1700000000","hash":"h-5ecret","userName":"demo"}}';
+/** The new password the change and the reset type in: a secret like the old one. */
+const NEW_PASSWORD = 'new5678x';
 const rooms = replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`);
 const userDetailsReply = '{"status":200,"object":{"user_name":"demo","mobile":"13812345678","description":"RKV演示账号"}}';
 const meterInfoReply =
@@ -484,7 +487,7 @@ const ROADS: Road[] = [
   {
     operation: 'sendCode',
     title: 'the first code asked for on the password reset',
-    valid: ['{"status":1,"object":{"msgNum":"482913","tamp":"1700000000","hash":"h-5ecret"}}'],
+    valid: [FIRST_CODE_REPLY],
     screen: 'SendCodePage',
     reach: (page) => passwordReset(page),
     send: (_, screen) => screen.getByRole('button', { name: '获取验证码' }).click(),
@@ -494,19 +497,43 @@ const ROADS: Road[] = [
     title: '"下一步" with the code on the password reset',
     valid: ['{"status":1}'],
     screen: 'InputAuthCodeWidget',
+    reach: codeScreen,
+    send: (page, screen) => codeTypedAndSent(page, screen),
+  },
+  {
+    operation: 'resendCode',
+    title: 'the code asked for again once the countdown is over',
+    valid: ['{"status":1,"object":{"tamp":"1700000060","hash":"h-5ecret2"}}'],
+    screen: 'InputAuthCodeWidget',
     async reach(page) {
-      await passwordReset(page);
-      await topPage(page).getByRole('button', { name: '获取验证码' }).click();
-      await expect(topPage(page)).toHaveAttribute('data-page', 'InputAuthCodeWidget');
+      // The countdown runs on the page's clock, which the road moves on.
+      if (!clockInstalled.has(page)) {
+        clockInstalled.add(page);
+        await page.clock.install();
+      }
+      await answerResetStepsBefore(page);
+      await codeScreen(page);
     },
     async send(page, screen) {
-      const first = screen.getByLabel('验证码第1位');
-      if ((await first.inputValue()) === '') {
-        await first.click();
-        await page.keyboard.type('123456');
-      }
-      await screen.getByRole('button', { name: '下一步' }).click();
+      const resend = screen.getByRole('button', { name: /^重新获取/ });
+      await page.clock.runFor(COUNTDOWN_PAST_MS);
+      await expect(resend).toBeEnabled();
+      await resend.click();
     },
+  },
+  {
+    operation: 'resetPassword',
+    title: '"修改并登录" with the new password of the reset',
+    valid: ['{"status":1}'],
+    screen: 'SetPwdWidget',
+    async reach(page) {
+      await answerResetStepsBefore(page);
+      await codeScreen(page);
+      await codeTypedAndSent(page, screenOf(page, 'InputAuthCodeWidget'));
+      await expect(topPage(page)).toHaveAttribute('data-page', 'SetPwdWidget');
+      for (const field of ['#reset-first', '#reset-second']) await topPage(page).locator(field).fill(NEW_PASSWORD);
+    },
+    send: (_, screen) => screen.getByRole('button', { name: '修改并登录' }).click(),
   },
   ...(['getUserDetails', 'currentVersion'] as const).map(
     (operation): Road => ({
@@ -537,7 +564,7 @@ const ROADS: Road[] = [
         await page.locator('[data-tab="我的"]').getByRole('button', { name: /密码/ }).click();
       });
       const change = screenOf(page, 'UpdatePassWdPage');
-      for (const [field, text] of [['old', DEMO_PASSWORD], ['new', 'new5678x'], ['confirm', 'new5678x']]) {
+      for (const [field, text] of [['old', DEMO_PASSWORD], ['new', NEW_PASSWORD], ['confirm', NEW_PASSWORD]]) {
         await change.locator(`#update-pw-${field}`).click();
         await page.keyboard.type(text);
       }
@@ -561,6 +588,40 @@ async function passwordReset(page: Page) {
   await page.getByRole('button', { name: '同意' }).click();
   await page.getByRole('button', { name: '忘记密码?' }).click();
   await topPage(page).locator('#reset-mobile').fill('13812345678');
+}
+
+/** The password reset up to the code step: the number typed in, "获取验证码". */
+async function codeScreen(page: Page) {
+  await passwordReset(page);
+  await topPage(page).getByRole('button', { name: '获取验证码' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'InputAuthCodeWidget');
+}
+
+/** The code typed into its boxes unless they hold one, then "下一步". */
+async function codeTypedAndSent(page: Page, screen: Locator) {
+  const first = screen.getByLabel('验证码第1位');
+  if ((await first.inputValue()) === '') {
+    await first.click();
+    await page.keyboard.type('123456');
+  }
+  await screen.getByRole('button', { name: '下一步' }).click();
+}
+
+// The countdown of the code step: 60 s, then the tick that offers the resend.
+const COUNTDOWN_PAST_MS = 62_000;
+const clockInstalled = new WeakSet<Page>();
+
+// The demo texts its codes to nobody a journey can read: the steps before the
+// road's own are answered here, once per page, beneath the road's generated replies.
+const RESET_STEP_REPLIES = { checkMobile: '{"status":1}', sendCode: FIRST_CODE_REPLY, verifyCode: '{"status":1}' } as const;
+const resetStepsAnswered = new WeakSet<Page>();
+
+async function answerResetStepsBefore(page: Page) {
+  if (resetStepsAnswered.has(page)) return;
+  resetStepsAnswered.add(page);
+  for (const [operation, body] of Object.entries(RESET_STEP_REPLIES)) {
+    await page.route(`**/${OPERATIONS[operation as keyof typeof RESET_STEP_REPLIES].path}*`, (route) => route.fulfill({ contentType: 'application/json', body }));
+  }
 }
 
 const houseCard = (page: Page, houseNo: string) => page.locator('[data-tab="首页"] .house-card', { hasText: `-${houseNo}` }).first();
