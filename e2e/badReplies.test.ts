@@ -5,7 +5,8 @@
 // by the checks that matter to the user: no page error, never a blank app, no
 // cover still up 10 s after the reply, markup in a reply shown as text and never
 // run, and no secret in plain text in a store or the console. A road that leaves
-// its screen comes back by the back arrow or the way there, answered by the demo.
+// its screen comes back by the back arrow or the way there, answered by the demo
+// or, where the demo cannot answer a journey, by the page.
 //
 //   BAD_REPLY_RUNS=500 npm run test:e2e         # more replies per operation
 //   BAD_REPLY_SEED=123 npm run test:e2e         # another (or a failing) seed
@@ -180,6 +181,9 @@ async function houseScreen(page: Page, shortcut: '充值' | '入住' | '退房' 
   await expect(topPage(page)).toHaveAttribute('data-page', name);
 }
 
+// Every operation a user can send has a road here but the tenant code (`getQr`):
+// its one caller is the "点击生成二维码" link of the check-in success screen, which
+// is drawn hidden, so no user can tap it. Its bad replies stay with the Node tests.
 const ROADS: Road[] = [
   {
     operation: 'login',
