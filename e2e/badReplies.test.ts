@@ -5,15 +5,17 @@
 // by the checks that matter to the user: no page error, never a blank app, no
 // cover still up 10 s after the reply, markup in a reply shown as text and never
 // run, and no secret in plain text in a store or the console. A road that leaves
-// its screen comes back by the back arrow or the way there, answered by the demo.
+// its screen comes back by the back arrow or the way there, answered by the demo
+// or, where the demo cannot answer a journey, by the page.
 //
 //   BAD_REPLY_RUNS=500 npm run test:e2e         # more replies per operation
 //   BAD_REPLY_SEED=123 npm run test:e2e         # another (or a failing) seed
 import './appSettingsInNode';
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page, Request as SentRequest, Route } from '@playwright/test';
 import fc from 'fast-check';
 import { billRecordReplyJson, houseReplyJson, meterReplyJson, meterWaringReplyJson, projectReplyJson, replyText, roomHostReplyJson, roomOccupiedItemJson, roomVacantItemJson } from '../src/model/fixtures';
 import { OPERATIONS, type OperationName } from '../src/operations';
+import { RECORD_TABS } from '../src/state/recordKinds';
 import { replyPlans, type ReplyPlan } from '../src/testing/replyArbitraries';
 import { DEMO_PASSWORD, DEMO_USER, enterHouse, expect, framesDrawn, storedSignInWritten, tab, test, topPage, resetService, signIn } from './helpers';
 
@@ -31,26 +33,27 @@ function plansFor(operation: OperationName, valid: readonly string[]): ReplyPlan
 
 /**
  * Answers the operation's path with the plans in turn; `next()` resolves once the
- * next one was answered. While `passThrough` is set, the demo service answers.
+ * next one was answered. While `passThrough` is set, and for the requests that
+ * `answered` leaves out, the demo service answers.
  */
-async function answerWith(page: Page, path: string, plans: ReplyPlan[]) {
+async function answerWith(page: Page, path: string, plans: ReplyPlan[], answered: (request: SentRequest) => boolean = () => true) {
   const queue = [...plans];
-  let answered: () => void = () => {};
+  let replied: () => void = () => {};
   const answers = {
     passThrough: false,
     next: () =>
       new Promise<void>((resolve, reject) => {
         // eslint-disable-next-line no-restricted-syntax -- a deadline that fails the step, not a wait
         const timer = setTimeout(() => reject(new Error(`the step sent no request to ${path}`)), 20_000);
-        answered = () => (clearTimeout(timer), resolve());
+        replied = () => (clearTimeout(timer), resolve());
       }),
   };
   await page.route(`**/${path}*`, async (route: Route) => {
-    if (answers.passThrough) return route.fallback();
+    if (answers.passThrough || !answered(route.request())) return route.fallback();
     const plan = queue.shift();
     if (plan?.text === undefined) await route.abort('connectionreset');
     else await route.fulfill({ status: plan.httpStatus, contentType: 'application/json', body: plan.text });
-    answered();
+    replied();
   });
   return answers;
 }
@@ -94,7 +97,7 @@ async function checkAfterReply(page: Page, seen: Watch, plan: ReplyPlan, step: n
   expect(await page.evaluate(() => (window as { __markupRan?: number }).__markupRan), `markup in ${what} ran`).toBeUndefined();
   expect(await page.locator('#root b, #root img[src="x"]').count(), `markup in ${what} was drawn as markup`).toBe(0);
   const stored = await page.evaluate(() => [localStorage, sessionStorage].flatMap((store) => Object.keys(store).map((key) => `${key}=${store.getItem(key)}`)));
-  const secrets = [DEMO_PASSWORD, ...seen.tokens].filter((secret) => secret.length >= 6);
+  const secrets = [DEMO_PASSWORD, NEW_PASSWORD, ...seen.tokens].filter((secret) => secret.length >= 6);
   const plain = [...stored, ...seen.console].filter((line) => secrets.some((secret) => line.includes(secret)));
   expect(plain, `no secret in plain text in a store or the console after ${what}`).toEqual([]);
 }
@@ -119,6 +122,8 @@ interface Road {
   reach(page: Page): Promise<void>;
   /** The user's step that sends the request. */
   send(page: Page, screen: Locator, step: number): Promise<void>;
+  /** Which of the operation's requests get the generated replies (all, when left out); the service answers the rest. */
+  answered?(request: SentRequest): boolean;
 }
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
@@ -141,6 +146,9 @@ async function backOnScreen(page: Page, road: Road, answers: { passThrough: bool
   answers.passThrough = false;
 }
 
+const FIRST_CODE_REPLY = '{"status":1,"object":{"msgNum":"482913","tamp":"1700000000","hash":"h-5ecret","userName":"demo"}}';
+/** The new password the change and the reset type in: a secret like the old one. */
+const NEW_PASSWORD = 'new5678x';
 const rooms = replyText(`[${roomOccupiedItemJson}, ${roomVacantItemJson}]`);
 const userDetailsReply = '{"status":200,"object":{"user_name":"demo","mobile":"13812345678","description":"RKV演示账号"}}';
 const meterInfoReply =
@@ -173,6 +181,9 @@ async function houseScreen(page: Page, shortcut: '充值' | '入住' | '退房' 
   await expect(topPage(page)).toHaveAttribute('data-page', name);
 }
 
+// Every operation a user can send has a road here but the tenant code (`getQr`):
+// its one caller is the "点击生成二维码" link of the check-in success screen, which
+// is drawn hidden, so no user can tap it. Its bad replies stay with the Node tests.
 const ROADS: Road[] = [
   {
     operation: 'login',
@@ -460,22 +471,27 @@ const ROADS: Road[] = [
       await page.locator('[data-tab="首页"]').getByRole('button', { name: '入住' }).click();
     },
   },
-  {
-    operation: 'detailRecords',
-    title: 'the records of a room opened from the bill',
-    valid: [billRecordReplyJson],
-    screen: 'BillPage',
-    reach: (page) => houseScreen(page, '账单', 'A101', 'BillPage'),
-    async send(_, screen) {
-      const tile = screen.locator('.room-grid__tile').first();
-      if ((await tile.getAttribute('data-state')) !== 'chosen') await tile.click();
-      await screen.getByRole('button', { name: '查看明细' }).click();
-    },
-  },
+  // The records screen opens on the first tab; each other tab asks for its list when first shown.
+  ...RECORD_TABS.map(
+    (kind, index): Road => ({
+      operation: 'detailRecords',
+      title: `the ${kind.tab} of a room opened from the bill`,
+      valid: [billRecordReplyJson],
+      screen: 'BillPage',
+      reach: (page) => houseScreen(page, '账单', 'A101', 'BillPage'),
+      async send(page, screen) {
+        const tile = screen.locator('.room-grid__tile').first();
+        if ((await tile.getAttribute('data-state')) !== 'chosen') await tile.click();
+        await screen.getByRole('button', { name: '查看明细' }).click();
+        if (index > 0) await screenOf(page, 'BillRecordPage').getByRole('tab', { name: kind.tab }).click();
+      },
+      answered: (request) => new URLSearchParams(request.postData() ?? '').get('rechargeType') === kind.rechargeType,
+    }),
+  ),
   {
     operation: 'sendCode',
     title: 'the first code asked for on the password reset',
-    valid: ['{"status":1,"object":{"msgNum":"482913","tamp":"1700000000","hash":"h-5ecret"}}'],
+    valid: [FIRST_CODE_REPLY],
     screen: 'SendCodePage',
     reach: (page) => passwordReset(page),
     send: (_, screen) => screen.getByRole('button', { name: '获取验证码' }).click(),
@@ -485,19 +501,43 @@ const ROADS: Road[] = [
     title: '"下一步" with the code on the password reset',
     valid: ['{"status":1}'],
     screen: 'InputAuthCodeWidget',
+    reach: codeScreen,
+    send: (page, screen) => codeTypedAndSent(page, screen),
+  },
+  {
+    operation: 'resendCode',
+    title: 'the code asked for again once the countdown is over',
+    valid: ['{"status":1,"object":{"tamp":"1700000060","hash":"h-5ecret2"}}'],
+    screen: 'InputAuthCodeWidget',
     async reach(page) {
-      await passwordReset(page);
-      await topPage(page).getByRole('button', { name: '获取验证码' }).click();
-      await expect(topPage(page)).toHaveAttribute('data-page', 'InputAuthCodeWidget');
+      // The countdown runs on the page's clock, which the road moves on.
+      if (!clockInstalled.has(page)) {
+        clockInstalled.add(page);
+        await page.clock.install();
+      }
+      await answerResetStepsBefore(page);
+      await codeScreen(page);
     },
     async send(page, screen) {
-      const first = screen.getByLabel('验证码第1位');
-      if ((await first.inputValue()) === '') {
-        await first.click();
-        await page.keyboard.type('123456');
-      }
-      await screen.getByRole('button', { name: '下一步' }).click();
+      const resend = screen.getByRole('button', { name: /^重新获取/ });
+      await page.clock.runFor(COUNTDOWN_PAST_MS);
+      await expect(resend).toBeEnabled();
+      await resend.click();
     },
+  },
+  {
+    operation: 'resetPassword',
+    title: '"修改并登录" with the new password of the reset',
+    valid: ['{"status":1}'],
+    screen: 'SetPwdWidget',
+    async reach(page) {
+      await answerResetStepsBefore(page);
+      await codeScreen(page);
+      await codeTypedAndSent(page, screenOf(page, 'InputAuthCodeWidget'));
+      await expect(topPage(page)).toHaveAttribute('data-page', 'SetPwdWidget');
+      for (const field of ['#reset-first', '#reset-second']) await topPage(page).locator(field).fill(NEW_PASSWORD);
+    },
+    send: (_, screen) => screen.getByRole('button', { name: '修改并登录' }).click(),
   },
   ...(['getUserDetails', 'currentVersion'] as const).map(
     (operation): Road => ({
@@ -528,7 +568,7 @@ const ROADS: Road[] = [
         await page.locator('[data-tab="我的"]').getByRole('button', { name: /密码/ }).click();
       });
       const change = screenOf(page, 'UpdatePassWdPage');
-      for (const [field, text] of [['old', DEMO_PASSWORD], ['new', 'new5678x'], ['confirm', 'new5678x']]) {
+      for (const [field, text] of [['old', DEMO_PASSWORD], ['new', NEW_PASSWORD], ['confirm', NEW_PASSWORD]]) {
         await change.locator(`#update-pw-${field}`).click();
         await page.keyboard.type(text);
       }
@@ -553,6 +593,40 @@ async function passwordReset(page: Page) {
   await page.getByRole('button', { name: '同意' }).click();
   await page.getByRole('button', { name: '忘记密码?' }).click();
   await topPage(page).locator('#reset-mobile').fill('13812345678');
+}
+
+/** The password reset up to the code step: the number typed in, "获取验证码". */
+async function codeScreen(page: Page) {
+  await passwordReset(page);
+  await topPage(page).getByRole('button', { name: '获取验证码' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'InputAuthCodeWidget');
+}
+
+/** The code typed into its boxes unless they hold one, then "下一步". */
+async function codeTypedAndSent(page: Page, screen: Locator) {
+  const first = screen.getByLabel('验证码第1位');
+  if ((await first.inputValue()) === '') {
+    await first.click();
+    await page.keyboard.type('123456');
+  }
+  await screen.getByRole('button', { name: '下一步' }).click();
+}
+
+// The countdown of the code step: 60 s, then the tick that offers the resend.
+const COUNTDOWN_PAST_MS = 62_000;
+const clockInstalled = new WeakSet<Page>();
+
+// The demo texts its codes to nobody a journey can read: the steps before the
+// road's own are answered here, once per page, beneath the road's generated replies.
+const RESET_STEP_REPLIES = { checkMobile: '{"status":1}', sendCode: FIRST_CODE_REPLY, verifyCode: '{"status":1}' } as const;
+const resetStepsAnswered = new WeakSet<Page>();
+
+async function answerResetStepsBefore(page: Page) {
+  if (resetStepsAnswered.has(page)) return;
+  resetStepsAnswered.add(page);
+  for (const [operation, body] of Object.entries(RESET_STEP_REPLIES)) {
+    await page.route(`**/${OPERATIONS[operation as keyof typeof RESET_STEP_REPLIES].path}*`, (route) => route.fulfill({ contentType: 'application/json', body }));
+  }
 }
 
 const houseCard = (page: Page, houseNo: string) => page.locator('[data-tab="首页"] .house-card', { hasText: `-${houseNo}` }).first();
@@ -597,7 +671,7 @@ for (const road of ROADS) {
     const seen = watch(page);
     await road.reach(page);
     const plans = plansFor(road.operation, road.valid);
-    const answers = await answerWith(page, OPERATIONS[road.operation].path, plans);
+    const answers = await answerWith(page, OPERATIONS[road.operation].path, plans, road.answered);
     for (const [step, plan] of plans.entries()) {
       const screen = screenOf(page, road.screen).last();
       const handled = answers.next();
