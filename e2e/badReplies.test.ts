@@ -304,14 +304,8 @@ const ROADS: Road[] = [
     valid: ['{"status":1,"object":{"balance":30.0}}'],
     screen: 'CheckOutPage',
     reach: (page) => houseScreen(page, '退房', 'A101', 'CheckOutPage'),
-    async send(_, screen, step) {
-      // Choosing the room again forgets the last settlement.
-      const tile = tileOf(screen, step % 2 === 0 ? '101' : '104');
-      await tile.click();
-      await expect(tile).toHaveAttribute('data-state', 'chosen');
-      await expect(screen.getByLabel('住客姓名', { exact: true })).not.toHaveText('--');
-      await screen.getByRole('button', { name: '结算', exact: true }).click();
-    },
+    // Choosing the room again forgets the last settlement.
+    send: (_, screen, step) => settleAnotherRoom(screen, step),
   },
   {
     operation: 'getMeterInfoByMeterNo',
@@ -319,10 +313,7 @@ const ROADS: Road[] = [
     valid: [meterInfoReply],
     screen: 'IndexPage',
     reach: (page) => signIn(page),
-    async send(page) {
-      await tab(page, '设备').click();
-      await page.locator('.index-page__tab[data-tab="设备"] .meter-card').first().click();
-    },
+    send: (page) => openFirstMeter(page),
   },
   {
     operation: 'valveControl',
@@ -330,10 +321,7 @@ const ROADS: Road[] = [
     valid: ['{"status":0,"message":"ok"}'],
     screen: 'MeterDetailsPage',
     async reach(page) {
-      await signedInAt(page, async () => {
-        await tab(page, '设备').click();
-        await page.locator('.index-page__tab[data-tab="设备"] .meter-card').first().click();
-      });
+      await signedInAt(page, () => openFirstMeter(page));
       await expect(topPage(page)).toHaveAttribute('data-page', 'MeterDetailsPage');
     },
     send: (_, screen) => screen.getByRole('button', { name: /^(关阀|断闸)$/ }).click(),
@@ -372,11 +360,7 @@ const ROADS: Road[] = [
     reach: (page) => houseScreen(page, '退房', 'A101', 'CheckOutPage'),
     async send(_, screen, step) {
       // Another room each time: its settlement (the demo's) comes first.
-      const tile = tileOf(screen, step % 2 === 0 ? '101' : '104');
-      await tile.click();
-      await expect(tile).toHaveAttribute('data-state', 'chosen');
-      await expect(screen.getByLabel('住客姓名', { exact: true })).not.toHaveText('--');
-      await screen.getByRole('button', { name: '结算', exact: true }).click();
+      await settleAnotherRoom(screen, step);
       await screen.getByRole('button', { name: '确定退房' }).click();
     },
   },
@@ -576,6 +560,21 @@ const ROADS: Road[] = [
     send: (_, screen) => screen.getByRole('button', { name: '确定' }).click(),
   },
 ];
+
+/** On the check-out screen, room 101 or 104 by turns, chosen and settled. */
+async function settleAnotherRoom(screen: Locator, step: number) {
+  const tile = tileOf(screen, step % 2 === 0 ? '101' : '104');
+  await tile.click();
+  await expect(tile).toHaveAttribute('data-state', 'chosen');
+  await expect(screen.getByLabel('住客姓名', { exact: true })).not.toHaveText('--');
+  await screen.getByRole('button', { name: '结算', exact: true }).click();
+}
+
+/** The "设备" tab's first meter, opened. */
+async function openFirstMeter(page: Page) {
+  await tab(page, '设备').click();
+  await page.locator('.index-page__tab[data-tab="设备"] .meter-card').first().click();
+}
 
 /** The app started again on its stored sign-in, then the tab: a tab asks the service once, when first shown. */
 async function tabAfterStart(page: Page, label: '我的' | '告警') {

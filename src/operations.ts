@@ -70,6 +70,11 @@ function operation<F, O extends OutcomeRules, C extends boolean = false>(
 }
 
 const noFields = (): Fields => [];
+// The mobile-number steps send the number with the app's system id.
+const contractFields = (f: { contract: string }): Fields => [
+  ['contract', f.contract],
+  ['systemId', '0'],
+];
 
 // Common outcome sets.
 const queried = <V>(read?: (reply: ServiceReply) => V) => ({ done: { statuses: [STATUS.ok, STATUS.carriedOut], read } });
@@ -101,10 +106,7 @@ export const OPERATIONS = {
     method: 'POST',
     signedIn: false,
     relogin: false,
-    fields: (f: { contract: string }) => [
-      ['contract', f.contract],
-      ['systemId', '0'],
-    ],
+    fields: contractFields,
     outcomes: { ...carriedOut(), ...notDone([STATUS.ok]), ...refusedWithMessage },
   }),
   /** The first code, asked for on the mobile-number step, before anybody is signed in. */
@@ -113,10 +115,7 @@ export const OPERATIONS = {
     method: 'POST',
     signedIn: false,
     relogin: false,
-    fields: (f: { contract: string }) => [
-      ['contract', f.contract],
-      ['systemId', '0'],
-    ],
+    fields: contractFields,
     outcomes: { ...carriedOut((reply) => FirstSmsCodeReply.fromJson(reply)), ...notDone([STATUS.ok]), ...refusedWithMessage },
   }),
   /** A new code asked for on the code step; there a 401 starts the re-login. */
@@ -124,10 +123,7 @@ export const OPERATIONS = {
     path: 'account/user/sendCode',
     method: 'POST',
     signedIn: false,
-    fields: (f: { contract: string }) => [
-      ['contract', f.contract],
-      ['systemId', '0'],
-    ],
+    fields: contractFields,
     outcomes: { ...carriedOut((reply) => SmsCodeReply.fromJson(reply)), ...notDone([STATUS.ok]), ...refusedInItsWords },
   }),
   verifyCode: operation({
